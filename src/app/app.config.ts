@@ -1,0 +1,14 @@
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import type { ApplicationConfig } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { QuietErrorHandler } from './quiet-error-handler';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    provideHttpClient(withFetch()),
+    { provide: ErrorHandler, useClass: QuietErrorHandler },
+  ],
+};

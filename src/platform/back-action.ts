@@ -1,0 +1,36 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The platform's back action. On the web it is the browser's back button (and
+ * the Android back key, which browsers map to it): every screen pushed or modal
+ * opened adds one history entry, and going back reports to the app.
+ */
+export interface BackActionPlatform {
+  /** Adds an entry that the back action will consume. */
+  addEntry(): void;
+  /** Performs the back action, as the member would, `steps` times at once. */
+  back(steps?: number): void;
+  /** Called once per back action. */
+  onBack(handler: () => void): void;
+}
+
+export class WebBackAction implements BackActionPlatform {
+  constructor(private readonly history: History, private readonly window: Window) {}
+
+  addEntry(): void {
+    this.history.pushState({ zulio: true }, '');
+  }
+
+  back(steps = 1): void {
+    this.history.go(-steps);
+  }
+
+  onBack(handler: () => void): void {
+    this.window.addEventListener('popstate', () => handler());
+  }
+}
+
+export const BACK_ACTION = new InjectionToken<BackActionPlatform>('BackActionPlatform', {
+  providedIn: 'root',
+  factory: () => new WebBackAction(globalThis.history, globalThis.window),
+});

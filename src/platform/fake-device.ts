@@ -1,0 +1,24 @@
+import type { DevicePlatform } from './device';
+
+export class FakeDevice implements DevicePlatform {
+  statusBarSet = false;
+  splashHidden = false;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  becomeReady(): void {
+    this.resolveReady();
+  }
+
+  setDefaultStatusBar(): void {
+    this.statusBarSet = true;
+  }
+
+  hideSplash(): void {
+    this.splashHidden = true;
+  }
+}

@@ -1,0 +1,29 @@
+/** Every key the app keeps in its local store. */
+export const STORE_KEYS = {
+  accountLogStatus: 'accountLogStatus',
+  liveUser: 'liveUser',
+  loggedUserID: 'loggedUserID',
+  conversations: 'conversations',
+  matches: 'matches',
+  nearbyMembers: 'nearbyMembers',
+  recentConnections: 'recentConnections',
+  connections: 'connections',
+  views: 'views',
+  crushes: 'crushes',
+} as const;
+
+export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
+
+/** The lists that screens cache and that sign-out empties. */
+export const CACHED_LIST_KEYS: readonly StoreKey[] = [
+  STORE_KEYS.conversations,
+  STORE_KEYS.matches,
+  STORE_KEYS.nearbyMembers,
+  STORE_KEYS.recentConnections,
+  STORE_KEYS.connections,
+  STORE_KEYS.views,
+  STORE_KEYS.crushes,
+];
+
+/** The account states that start-up routing knows. */
+export type AccountStatus = 'IN' | 'OUT' | 'NOPHOTO' | 'UNCONFIRMED';

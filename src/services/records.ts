@@ -1,0 +1,78 @@
+/** The signed-in member as the service hands it out; unknown fields are kept as they came. */
+export interface MemberRecord {
+  id: number;
+  name?: string;
+  email?: string;
+  password?: string;
+  about?: string;
+  address?: string;
+  city?: string;
+  country?: string;
+  profileImage?: string;
+  confirmationCode?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** One entry of any member list the service answers. */
+export interface MemberSummary {
+  id: number;
+  name?: string;
+  age?: number;
+  profileImage?: string;
+  country?: string;
+  city?: string;
+  address?: string;
+  about?: string;
+  viewDate?: string;
+}
+
+/** One message of a conversation. */
+export interface MessageRecord {
+  id?: number;
+  sender: number;
+  receiver: number;
+  message: string;
+  type: string;
+  statusCode?: number;
+  status?: string;
+  date?: string | number;
+  sending?: boolean;
+}
+
+/**
+ * A conversation seen from the signed-in member's side: the partner's data and
+ * the messages (newest first in the list answer, oldest first for one conversation).
+ */
+export interface ConversationSummary {
+  id: number;
+  name?: string;
+  email?: string;
+  profileImage?: string;
+  messages?: MessageRecord[];
+}
+
+/** Element 0 of a write's answer. */
+export type ResultCode = string;
+
+/** A write answers a list whose first element is the result code. */
+export type CodeAnswer = [ResultCode, ...unknown[]];
+
+/** Account updates carry the updated member record at index 2. */
+export type AccountUpdateAnswer = [ResultCode, unknown, MemberRecord?, ...unknown[]];
+
+/** Registration carries the new id at index 1 and the member record at index 4. */
+export type RegistrationAnswer = [ResultCode, number?, unknown?, unknown?, MemberRecord?];
+
+/**
+ * The service's nothing-found marker: a record whose `id` is the JSON number -1
+ * (a text "-1" is a real entry).
+ */
+export function isNothingFound(record: unknown): boolean {
+  return typeof record === 'object' && record !== null && (record as { id?: unknown }).id === -1;
+}
+
+/** True when a list answer starts with the nothing-found marker. */
+export function startsWithNothingFound(answer: readonly unknown[]): boolean {
+  return answer.length > 0 && isNothingFound(answer[0]);
+}
