@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, NgModule, forwardRef, inject } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
+import type { ControlValueAccessor } from '@angular/forms';
+import { register } from 'swiper/element/bundle';
+import { EmojiProvider } from '../../services/emoji.provider';
+
+// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
+register();
+
+/**
+ * A panel of emoji slides bound to the same text as the message field: a tapped symbol is
+ * appended to the end of that text, wherever the field's cursor stands.
+ */
+@Component({
+  selector: 'emoji-picker',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './emoji-picker.component.html',
+  styleUrl: './emoji-picker.component.scss',
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => EmojiPickerComponent), multi: true }],
+})
+export class EmojiPickerComponent implements ControlValueAccessor {
+  private readonly emojiProvider = inject(EmojiProvider);
+
+  protected readonly emojiArr = this.emojiProvider.getEmojis();
+
+  private content = '';
+  private onChanged: (text: string) => void = () => undefined;
+  // Kept because the forms contract hands it over; a tap on a symbol is not a "touch" of the text.
+  private onTouched: () => void = () => undefined;
+
+  writeValue(text: string | null | undefined): void {
+    // Forms hand over null when a control is reset, which means an empty message.
+    this.content = text ?? '';
+  }
+
+  registerOnChange(callback: (text: string) => void): void {
+    this.onChanged = callback;
+  }
+
+  registerOnTouched(callback: () => void): void {
+    this.onTouched = callback;
+  }
+
+  setValue(symbol: string): void {
+    this.content += symbol;
+    this.onChanged(this.content);
+  }
+}
+
+/** Makes the picker available to screens that are declared in modules. */
+@NgModule({
+  imports: [EmojiPickerComponent],
+  exports: [EmojiPickerComponent],
+})
+export class EmojiPickerComponentModule {}
