@@ -1,0 +1,69 @@
+import { vi } from 'vitest';
+
+export interface ShownAlert {
+  header?: string;
+  message?: string;
+  buttons?: unknown[];
+}
+
+/**
+ * Stand-ins for Ionic's loading and alert controllers. A loading closes by
+ * itself after its duration (use fake timers), or when dismissed, and runs its
+ * dismissal listeners once.
+ */
+export class FakeLoadingController {
+  readonly created: FakeLoading[] = [];
+
+  create = vi.fn(async (options: { message?: string; duration?: number }) => {
+    const loading = new FakeLoading(options.message, options.duration);
+    this.created.push(loading);
+    return loading;
+  });
+
+  get last(): FakeLoading | undefined {
+    return this.created.at(-1);
+  }
+}
+
+export class FakeLoading {
+  presented = false;
+  dismissed = false;
+  private readonly listeners: (() => void)[] = [];
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    readonly message?: string,
+    readonly duration?: number,
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+    if (this.duration) this.timer = setTimeout(() => void this.dismiss(), this.duration);
+  }
+
+  async dismiss(): Promise<boolean> {
+    if (this.dismissed) return false;
+    this.dismissed = true;
+    clearTimeout(this.timer);
+    this.listeners.forEach((listener) => listener());
+    return true;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return new Promise((resolve) => this.listeners.push(() => resolve()));
+  }
+}
+
+export class FakeAlertController {
+  readonly shown: ShownAlert[] = [];
+
+  create = vi.fn(async (options: ShownAlert) => ({
+    present: async () => {
+      this.shown.push(options);
+    },
+  }));
+
+  texts(): string[] {
+    return this.shown.map((alert) => `${alert.header} / ${alert.message}`);
+  }
+}
