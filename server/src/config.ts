@@ -1,0 +1,86 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, checked once at boot. */
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Absent means the embedded SQLite file under `dataDir`. */
+  databaseUrl: string | null;
+  appDir: string;
+  demo: boolean;
+  demoPassword: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  corsOrigins: string[];
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function value(env: Env, key: string): string | undefined {
+  const raw = env[key];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+function parsePort(raw: string | undefined): number {
+  if (raw === undefined) return 8100;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 1 to 65535, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function parseDatabaseUrl(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new ConfigError('DATABASE_URL must start with postgres:// (leave it unset for the embedded SQLite file)');
+  }
+  return raw;
+}
+
+function parseOrigins(raw: string | undefined): string[] {
+  if (raw === undefined) return [];
+  return raw.split(',').map((origin) => {
+    const trimmed = origin.trim();
+    let parsed: URL;
+    try {
+      parsed = new URL(trimmed);
+    } catch {
+      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}", which is not an origin like https://app.example.org`);
+    }
+    if (parsed.origin !== trimmed.replace(/\/$/, '')) {
+      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}"; give the origin only (scheme, host and port)`);
+    }
+    return parsed.origin;
+  });
+}
+
+function parseSmtpUrl(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  if (!/^smtps?:\/\//.test(raw)) throw new ConfigError('SMTP_URL must start with smtp:// or smtps://');
+  return raw;
+}
+
+function parseDemoFlag(raw: string | undefined): boolean {
+  if (raw === undefined || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new ConfigError(`ZULIO_DEMO must be 1 or 0, not "${raw}"`);
+}
+
+export function loadConfig(env: Env, argv: readonly string[], cwd: string): Config {
+  const dataDir = path.resolve(cwd, value(env, 'ZULIO_DATA_DIR') ?? './data');
+  return {
+    host: value(env, 'HOST') ?? '127.0.0.1',
+    port: parsePort(value(env, 'PORT')),
+    dataDir,
+    databaseUrl: parseDatabaseUrl(value(env, 'DATABASE_URL')),
+    appDir: path.resolve(cwd, value(env, 'ZULIO_APP_DIR') ?? 'dist/zulio/browser'),
+    demo: argv.includes('--demo') || parseDemoFlag(value(env, 'ZULIO_DEMO')),
+    demoPassword: value(env, 'ZULIO_DEMO_PASSWORD') ?? 'zulio-demo',
+    smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
+    mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
+    corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
+  };
+}

@@ -1,0 +1,30 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export type MemberStatus = 'UNCONFIRMED' | 'NOPHOTO' | 'ACTIVE';
+
+export interface MembersTable {
+  id: Generated<number>;
+  email: string;
+  /** Lower-case form of `email`, unique, so that addresses compare case-insensitively. */
+  email_key: string;
+  name: string;
+  password_hash: string;
+  sex: string;
+  intention: string;
+  interest: string;
+  birthday: string;
+  about: string;
+  address: string;
+  city: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+  status: MemberStatus;
+  created_at: number;
+  last_active_at: number;
+  deactivated_at: number | null;
+}
+
+export type MemberRow = Selectable<MembersTable>;
+export type NewMember = Insertable<MembersTable>;
+export type MemberUpdate = Updateable<MembersTable>;

@@ -1,0 +1,12 @@
+import type { Generated, Selectable } from 'kysely';
+
+export interface SessionsTable {
+  id: Generated<number>;
+  /** SHA-256 of the cookie token; the token itself is never stored. */
+  token_hash: string;
+  member_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export type SessionRow = Selectable<SessionsTable>;

@@ -1,0 +1,151 @@
+import type { MemberStatus, NewMember } from '../db/tables/members.table.ts';
+import { addConnection, addCrush, recordView } from '../repositories/member-links.repository.ts';
+import { emailKey, findMemberById, insertMember } from '../repositories/members.repository.ts';
+import { insertMessage } from '../repositories/messages.repository.ts';
+import { savePicture } from '../repositories/pictures.repository.ts';
+import type { Services } from '../services/services.ts';
+import { avatarJpeg } from './avatar.ts';
+import {
+  DEMO_ABOUTS,
+  DEMO_CITY,
+  DEMO_CONVERSATIONS,
+  DEMO_DISTRICTS,
+  DEMO_FIRST_NAMES,
+  DEMO_LAST_NAMES,
+} from './demo-people.ts';
+
+export const DEMO_MEMBER_COUNT = 48;
+
+/** The accounts the README and the browser tests name; every other demo member is member<N>@zulio.test. */
+export const DEMO_ACCOUNTS = {
+  demo: 'demo@zulio.test',
+  partner: 'partner@zulio.test',
+  unconfirmed: 'unconfirmed@zulio.test',
+  nophoto: 'nophoto@zulio.test',
+} as const;
+
+/** Small deterministic generator, so every demo database looks the same. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface DemoPerson {
+  email: string;
+  status: MemberStatus;
+  withPicture: boolean;
+}
+
+function people(): DemoPerson[] {
+  const special: DemoPerson[] = [
+    { email: DEMO_ACCOUNTS.demo, status: 'ACTIVE', withPicture: true },
+    { email: DEMO_ACCOUNTS.partner, status: 'ACTIVE', withPicture: true },
+    { email: DEMO_ACCOUNTS.unconfirmed, status: 'UNCONFIRMED', withPicture: true },
+    { email: DEMO_ACCOUNTS.nophoto, status: 'NOPHOTO', withPicture: false },
+  ];
+  const others = Array.from({ length: DEMO_MEMBER_COUNT - special.length }, (_, i) => ({
+    email: `member${String(i + 1).padStart(2, '0')}@zulio.test`,
+    status: 'ACTIVE' as const,
+    withPicture: true,
+  }));
+  return [...special, ...others];
+}
+
+/** Fills an empty database with members around Lisbon; a database that holds anyone is left alone. */
+export async function seedDemo(services: Services, password: string): Promise<boolean> {
+  const { db, clock, hasher } = services;
+  const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
+  if (existing) return false;
+
+  const next = random(20261223);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
+  const now = clock();
+  const year = new Date(now).getUTCFullYear();
+  const list = people();
+  const hashes = await Promise.all(list.map(() => hasher.hash(password)));
+  const ids: number[] = [];
+
+  for (const [index, person] of list.entries()) {
+    const sex = index % 2 === 0 ? 'FEMALE' : 'MALE';
+    const first = pick(DEMO_FIRST_NAMES[sex]);
+    const last = pick(DEMO_LAST_NAMES);
+    const age = 18 + Math.floor(next() * 42);
+    const birthday = `${year - age - 1}-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')}`;
+    // Scattered within about 20 km of the centre.
+    const distanceKm = 20 * Math.sqrt(next());
+    const bearing = next() * 2 * Math.PI;
+    const latitude = DEMO_CITY.latitude + (distanceKm * Math.cos(bearing)) / 111.32;
+    const longitude =
+      DEMO_CITY.longitude + (distanceKm * Math.sin(bearing)) / (111.32 * Math.cos((DEMO_CITY.latitude * Math.PI) / 180));
+    const member: NewMember = {
+      email: person.email,
+      email_key: emailKey(person.email),
+      name: `${first} ${last}`,
+      password_hash: hashes[index] as string,
+      sex,
+      intention: next() < 0.5 ? 'DATE' : 'CHAT',
+      interest: pick(['WOMEN', 'MEN', 'BOTH'] as const),
+      birthday,
+      about: pick(DEMO_ABOUTS),
+      address: `${DEMO_CITY.name} ${pick(DEMO_DISTRICTS)}`,
+      city: DEMO_CITY.name,
+      country: DEMO_CITY.country,
+      latitude,
+      longitude,
+      status: person.status,
+      created_at: now - index * 3600_000,
+      last_active_at: now - index * 600_000,
+      deactivated_at: null,
+    };
+    const id = await insertMember(db, member);
+    if (id === null) throw new Error(`demo member ${person.email} exists already`);
+    ids.push(id);
+    if (person.withPicture) {
+      await savePicture(db, id, await avatarJpeg(`${first[0]}${last[0]}`, Math.floor(next() * 360)), now);
+    }
+  }
+
+  const [demo, partner] = ids as [number, number];
+  const others = ids.slice(4);
+  const at = (minutesAgo: number) => now - minutesAgo * 60_000;
+
+  for (const [c, conversation] of DEMO_CONVERSATIONS.entries()) {
+    const other = conversation.partner === 'partner' ? partner : (others[conversation.partner] as number);
+    for (const [i, line] of conversation.lines.entries()) {
+      const fromDemo = i % 2 === (c === 0 ? 1 : 0);
+      const minutesAgo = (DEMO_CONVERSATIONS.length - c) * 300 + (conversation.lines.length - i) * 7;
+      const messageId = await insertMessage(db, {
+        sender: fromDemo ? demo : other,
+        receiver: fromDemo ? other : demo,
+        body: line,
+        type: 'TEXT',
+        now: at(minutesAgo),
+      });
+      // Older messages have been read; the newest of each conversation is still unseen.
+      if (i < conversation.lines.length - 1) {
+        await db.updateTable('messages').set({ seen_at: at(minutesAgo - 1) }).where('id', '=', messageId).execute();
+      }
+    }
+  }
+
+  for (const [i, favourite] of [partner, others[3], others[5], others[8]].entries()) {
+    await addConnection(db, demo, favourite as number, at(90 - i * 10));
+  }
+  for (const [i, viewer] of [others[1], others[4], others[6], others[9], others[11]].entries()) {
+    await recordView(db, viewer as number, demo, at(45 - i * 8));
+  }
+  for (const [i, crusher] of [others[2], others[7], others[10]].entries()) {
+    await addCrush(db, crusher as number, demo, at(120 - i * 15));
+  }
+  await addCrush(db, demo, others[12] as number, at(30));
+  await addConnection(db, partner, demo, at(80));
+
+  const unconfirmed = await findMemberById(db, ids[2] as number);
+  if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
+  return true;
+}

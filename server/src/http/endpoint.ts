@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { MemberRow } from '../db/tables/members.table.ts';
+import type { Services } from '../services/services.ts';
+import type { QueryReader } from './query-reader.ts';
+
+export interface Session {
+  member: MemberRow;
+  token: string;
+}
+
+export interface EndpointContext {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  services: Services;
+  query: QueryReader;
+  session: Session | null;
+  /** The session's member when it is the member `id` names; null for anyone else or no session. */
+  own(id: number | null): MemberRow | null;
+  /** Signs `memberId` in on this client: a new session and its cookie. */
+  signIn(memberId: number): Promise<Session['token']>;
+  /** Ends every session of the session's member and clears the cookie. */
+  signOutEverywhere(): Promise<void>;
+}
+
+/**
+ * `retriever`: a read, answered with an ETag so that an unchanged poll costs a 304;
+ * `write`: changes state, never cached, refused when the browser says the page is cross-site.
+ */
+export type EndpointKind = 'retriever' | 'write';
+
+export interface Endpoint {
+  method: 'GET' | 'POST';
+  kind: EndpointKind;
+  handle(context: EndpointContext): Promise<unknown>;
+}
+
+export function retriever(handle: Endpoint['handle']): Endpoint {
+  return { method: 'GET', kind: 'retriever', handle };
+}
+
+export function writer(handle: Endpoint['handle'], method: Endpoint['method'] = 'GET'): Endpoint {
+  return { method, kind: 'write', handle };
+}

@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { touchActivity } from '../repositories/members.repository.ts';
+import type { Services } from '../services/services.ts';
+import type { Endpoint, EndpointContext, Session } from './endpoint.ts';
+import { HttpError } from './http-error.ts';
+import { QueryReader } from './query-reader.ts';
+import { clearSessionCookie, sessionToken, setSessionCookie } from './session-cookie.ts';
+
+/** Activity for the recent list is written at most once a minute per member. */
+const ACTIVITY_RESOLUTION_MS = 60_000;
+
+async function resolveSession(request: FastifyRequest, services: Services): Promise<Session | null> {
+  const token = sessionToken(request);
+  if (!token) return null;
+  const member = await services.sessions.memberFor(token);
+  if (!member) return null;
+  await touchActivity(services.db, member.id, services.clock(), ACTIVITY_RESOLUTION_MS);
+  return { member, token };
+}
+
+function etagOf(body: string): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+function matchesEtag(request: FastifyRequest, etag: string): boolean {
+  const header = request.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((candidate) => candidate.trim() === etag || candidate.trim() === '*');
+}
+
+function sendRetrieverAnswer(request: FastifyRequest, reply: FastifyReply, answer: unknown) {
+  const body = JSON.stringify(answer);
+  const etag = etagOf(body);
+  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
+  if (matchesEtag(request, etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpoint, services: Services): void {
+  app.route({
+    method: endpoint.method,
+    url,
+    handler: async (request, reply) => {
+      if (endpoint.kind === 'write') {
+        reply.header('cache-control', 'no-store');
+        // Browsers tell where a request comes from; a page on another site must not act for the member.
+        if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, 'Cross-site request refused');
+      }
+      const session = await resolveSession(request, services);
+      const context: EndpointContext = {
+        request,
+        reply,
+        services,
+        query: new QueryReader(request.query as Record<string, unknown>),
+        session,
+        own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
+        signIn: async (memberId) => {
+          const token = await services.sessions.start(memberId);
+          setSessionCookie(request, reply, token);
+          return token;
+        },
+        signOutEverywhere: async () => {
+          if (session) await services.sessions.endAllOf(session.member.id);
+          clearSessionCookie(request, reply);
+        },
+      };
+      const answer = await endpoint.handle(context);
+      if (endpoint.kind === 'retriever') return sendRetrieverAnswer(request, reply, answer);
+      return reply.send(answer);
+    },
+  });
+}

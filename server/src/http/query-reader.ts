@@ -1,0 +1,26 @@
+/** Reads the query string of a request; a key sent twice counts by its first value. */
+export class QueryReader {
+  constructor(private readonly query: Record<string, unknown>) {}
+
+  text(key: string): string {
+    const raw = this.query[key];
+    const first = Array.isArray(raw) ? raw[0] : raw;
+    return typeof first === 'string' ? first : '';
+  }
+
+  /** A member id: digits only, so "1e3", " 7" or "0x10" name nobody. */
+  id(key: string): number | null {
+    const text = this.text(key);
+    if (!/^\d{1,15}$/.test(text)) return null;
+    const id = Number(text);
+    return id > 0 ? id : null;
+  }
+
+  /** A decimal number, with empty text meaning `fallback`; null when the text is no number. */
+  number(key: string, fallback: number): number | null {
+    const text = this.text(key).trim();
+    if (text === '') return fallback;
+    if (!/^-?\d+(\.\d+)?$/.test(text)) return null;
+    return Number(text);
+  }
+}

@@ -1,0 +1,25 @@
+/** Texts in element 0 of a write answer. "SUCCESS" means done; the app tells the others apart only on registration and recovery. */
+export const CODES = {
+  success: 'SUCCESS',
+  accessDenied: 'AccessDeniedException',
+  notAvailable: 'NotAvailableException',
+  recordExists: 'RECORD_EXISTS',
+  blankField: 'BlankFieldException',
+  wrongEmailFormat: 'WrongEmailFormat',
+  shortPassword: 'ShortPassword',
+  underage: 'UnderageException',
+  invalidValue: 'InvalidValueException',
+  tooManyRequests: 'TooManyRequestsException',
+  mailNotSent: 'MailNotSentException',
+  wrongCode: 'WrongCodeException',
+  wrongPassword: 'WrongPasswordException',
+  passwordMismatch: 'PasswordMismatchException',
+  tooLong: 'TooLongException',
+} as const;
+
+export type ResultCode = (typeof CODES)[keyof typeof CODES];
+
+/** A write answer: the code first, then whatever the caller reads at its own positions. */
+export function answer(code: ResultCode, ...rest: unknown[]): unknown[] {
+  return [code, ...rest];
+}

@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../services/services.ts';
+import type { Endpoint } from './endpoint.ts';
+import { mountEndpoint } from './mount-endpoint.ts';
+
+export const ENDPOINT_PREFIX = '/engine/processors/';
+
+/** The files under `routesDir`, each answering the URL its path spells: `misc/log_member.ts` is `misc/log_member.php`. */
+export function routeFiles(routesDir: string): { file: string; url: string }[] {
+  return (fs.readdirSync(routesDir, { recursive: true }) as string[])
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => ({
+      file: path.join(routesDir, name),
+      url: ENDPOINT_PREFIX + name.split(path.sep).join('/').replace(/\.ts$/, '.php'),
+    }));
+}
+
+export async function mountRoutes(app: FastifyInstance, routesDir: string, services: Services): Promise<void> {
+  for (const { file, url } of routeFiles(routesDir)) {
+    const module = (await import(pathToFileURL(file).href)) as { default?: Endpoint };
+    if (!module.default) throw new Error(`Route file ${path.relative(routesDir, file)} has no default endpoint`);
+    mountEndpoint(app, url, module.default, services);
+  }
+}

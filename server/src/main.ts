@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { buildApp } from './app.ts';
+import { ConfigError, loadConfig, type Config } from './config.ts';
+import { openStorage } from './db/connect.ts';
+import { seedDemo } from './demo/seed-demo.ts';
+import { buildServices } from './services/build-services.ts';
+import { NoMailer, OutboxMailer, SmtpMailer, type MailSender } from './services/mailer.ts';
+
+function chooseMailer(config: Config, warn: (message: string) => void): MailSender {
+  if (config.smtpUrl) return new SmtpMailer(config.smtpUrl, config.mailFrom, () => warn('an e-mail could not be sent'));
+  if (config.demo) return new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
+  warn('SMTP_URL is not set: confirmation and recovery e-mails cannot be sent');
+  return new NoMailer();
+}
+
+async function start(): Promise<void> {
+  let config: Config;
+  try {
+    config = loadConfig(process.env, process.argv.slice(2), process.cwd());
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`zulio: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+
+  const storage = await openStorage(
+    config.databaseUrl ? { postgresUrl: config.databaseUrl } : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') },
+  );
+  const warn = (message: string) => console.warn(`zulio: ${message}`);
+  const services = buildServices({ storage, mailer: chooseMailer(config, warn) });
+  if (config.demo && (await seedDemo(services, config.demoPassword))) console.log('zulio: demo members seeded');
+
+  const app = await buildApp(config, services, { level: process.env['LOG_LEVEL'] ?? 'info' });
+  const stop = async () => {
+    await app.close();
+    await storage.db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ host: config.host, port: config.port });
+  const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`Zulio is listening on http://${shownHost}:${config.port}`);
+}
+
+await start();

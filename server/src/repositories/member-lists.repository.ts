@@ -1,0 +1,126 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+
+export interface SummaryRow {
+  id: number;
+  name: string;
+  birthday: string;
+  country: string;
+  city: string;
+  address: string;
+  about: string;
+  jpeg: Buffer;
+}
+
+export interface PositionRow {
+  id: number;
+  latitude: number;
+  longitude: number;
+}
+
+export interface Box {
+  minLatitude: number;
+  maxLatitude: number;
+  minLongitude: number;
+  maxLongitude: number;
+}
+
+// Written as a literal (not bound values) so that both databases can use the partial indexes built for it.
+const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL`;
+
+function listedSummaries(db: Db) {
+  return db
+    .selectFrom('members')
+    .innerJoin('pictures', 'pictures.member_id', 'members.id')
+    .select([
+      'members.id',
+      'members.name',
+      'members.birthday',
+      'members.country',
+      'members.city',
+      'members.address',
+      'members.about',
+      'pictures.jpeg',
+    ])
+    .where(LISTED);
+}
+
+/** Positions of listed members inside a box (or everywhere without one); the caller ranks them by distance. */
+export function listedPositions(db: Db, exceptId: number, box: Box | null): Promise<PositionRow[]> {
+  let query = db
+    .selectFrom('members')
+    .select(['id', 'latitude', 'longitude'])
+    .where(LISTED)
+    .where('id', '<>', exceptId);
+  if (box) {
+    query = query
+      .where('latitude', '>=', box.minLatitude)
+      .where('latitude', '<=', box.maxLatitude)
+      .where('longitude', '>=', box.minLongitude)
+      .where('longitude', '<=', box.maxLongitude);
+  }
+  return query.execute();
+}
+
+export async function summariesByIds(db: Db, ids: readonly number[]): Promise<SummaryRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await listedSummaries(db).where('members.id', 'in', ids).execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+export function recentlyActive(db: Db, exceptId: number, limit: number): Promise<SummaryRow[]> {
+  return listedSummaries(db)
+    .where('members.id', '<>', exceptId)
+    .orderBy('members.last_active_at', 'desc')
+    .orderBy('members.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** `sex` null means any. Favourites of the member are left out. */
+export function randomMatches(db: Db, memberId: number, sex: string | null, limit: number): Promise<SummaryRow[]> {
+  let query = listedSummaries(db)
+    .where('members.id', '<>', memberId)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('connections')
+            .select('connections.id')
+            .where('connections.connector_id', '=', memberId)
+            .whereRef('connections.connectee_id', '=', 'members.id'),
+        ),
+      ),
+    );
+  if (sex) query = query.where('members.sex', '=', sex);
+  return query.orderBy(sql`random()`).limit(limit).execute();
+}
+
+export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
+  return listedSummaries(db)
+    .innerJoin('connections', 'connections.connectee_id', 'members.id')
+    .where('connections.connector_id', '=', memberId)
+    .orderBy('connections.created_at', 'desc')
+    .orderBy('connections.id', 'desc')
+    .execute();
+}
+
+export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
+  return listedSummaries(db)
+    .innerJoin('crushes', 'crushes.crusher_id', 'members.id')
+    .where('crushes.crushee_id', '=', memberId)
+    .orderBy('crushes.created_at', 'desc')
+    .orderBy('crushes.id', 'desc')
+    .execute();
+}
+
+export function viewersOf(db: Db, memberId: number): Promise<(SummaryRow & { viewed_at: number })[]> {
+  return listedSummaries(db)
+    .innerJoin('views', 'views.viewer_id', 'members.id')
+    .select('views.viewed_at')
+    .where('views.profile_id', '=', memberId)
+    .where('views.viewer_id', '<>', memberId)
+    .orderBy('views.viewed_at', 'desc')
+    .orderBy('views.id', 'desc')
+    .execute();
+}

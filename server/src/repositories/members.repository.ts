@@ -1,0 +1,44 @@
+import type { Db } from '../db/database.ts';
+import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function findMemberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
+}
+
+/** Answers the new id, or null when the address is taken (also when another process took it a moment ago). */
+export async function insertMember(db: Db, member: NewMember): Promise<number | null> {
+  const row = await db
+    .insertInto('members')
+    .values(member)
+    .onConflict((conflict) => conflict.column('email_key').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+export async function updateMember(db: Db, id: number, changes: MemberUpdate): Promise<void> {
+  await db.updateTable('members').set(changes).where('id', '=', id).execute();
+}
+
+/** Links (favourites, views, crushes, messages, sessions, codes, picture) go with it through ON DELETE CASCADE. */
+export async function deleteMember(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('members').where('id', '=', id).execute();
+}
+
+/** Marks activity for the recent list; skipped when it was marked less than `resolutionMs` ago, to spare writes on polls. */
+export async function touchActivity(db: Db, id: number, now: number, resolutionMs: number): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ last_active_at: now })
+    .where('id', '=', id)
+    .where('last_active_at', '<', now - resolutionMs)
+    .execute();
+}

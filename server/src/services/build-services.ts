@@ -1,0 +1,31 @@
+import type { Storage } from '../db/connect.ts';
+import { Authenticator } from './authenticator.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { EmailCodes } from './email-codes.ts';
+import type { MailSender } from './mailer.ts';
+import { PasswordHasher } from './password-hasher.ts';
+import type { Services } from './services.ts';
+import { SessionService } from './session-service.ts';
+import { Throttle } from './throttle.ts';
+
+export interface ServiceParts {
+  storage: Storage;
+  mailer: MailSender;
+  hasher?: PasswordHasher;
+  clock?: Clock;
+}
+
+export function buildServices({ storage, mailer, hasher = new PasswordHasher(), clock = systemClock }: ServiceParts): Services {
+  const { db, dialect } = storage;
+  const throttle = new Throttle(db, clock);
+  return {
+    db,
+    dialect,
+    clock,
+    hasher,
+    sessions: new SessionService(db, clock),
+    throttle,
+    authenticator: new Authenticator(db, hasher, throttle, clock),
+    codes: new EmailCodes(db, mailer, clock),
+  };
+}

@@ -1,0 +1,53 @@
+import type { Db } from '../db/database.ts';
+import type { MemberRow } from '../db/tables/members.table.ts';
+import {
+  deleteExpiredSessions,
+  deleteSession,
+  deleteSessionsOfMember,
+  insertSession,
+  memberOfSession,
+} from '../repositories/sessions.repository.ts';
+import type { Clock } from './clock.ts';
+import { hmac, newToken, sameText, sha256 } from './secrets.ts';
+
+export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
+
+/** Sessions are random cookie tokens of which only a hash is stored. */
+export class SessionService {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  async start(memberId: number): Promise<string> {
+    const token = newToken();
+    const now = this.clock();
+    await deleteExpiredSessions(this.db, now);
+    await insertSession(this.db, { tokenHash: sha256(token), memberId, now, expiresAt: now + SESSION_LIFETIME_MS });
+    return token;
+  }
+
+  memberFor(token: string): Promise<MemberRow | undefined> {
+    return memberOfSession(this.db, sha256(token), this.clock());
+  }
+
+  async end(token: string): Promise<void> {
+    await deleteSession(this.db, sha256(token));
+  }
+
+  async endAllOf(memberId: number, except?: string): Promise<void> {
+    await deleteSessionsOfMember(this.db, memberId, except === undefined ? undefined : sha256(except));
+  }
+
+  /**
+   * The opaque value handed out as the record's `password`: derived from the session token, so it is
+   * stored nowhere, differs per session and proves the session when the password change sends it back.
+   */
+  recordValue(token: string): string {
+    return hmac(token, 'member-record');
+  }
+
+  matchesRecordValue(token: string, value: string): boolean {
+    return sameText(this.recordValue(token), value);
+  }
+}
