@@ -1,0 +1,106 @@
+import type { AdsPlatform, BannerOptions, InterstitialOptions } from './ads';
+
+export const HOUSE_BANNER_TEXT = 'Zulio Plus \u2014 meet more people nearby';
+/** Body class while the house banner shows; the app is moved clear of it. */
+export const HOUSE_BANNER_BODY_CLASS = 'has-house-banner';
+
+const BANNER_HEIGHT = '28px';
+const STYLE_ID = 'house-banner-style';
+
+const STYLE = `
+.house-banner {
+  position: fixed; left: 0; right: 0; z-index: 40000; height: ${BANNER_HEIGHT};
+  display: flex; align-items: center; justify-content: center; gap: 8px;
+  padding: 0 36px; box-sizing: border-box; font: 13px/1 system-ui, sans-serif;
+  background: var(--ion-color-primary, #d7456b); color: var(--ion-color-primary-contrast, #fff);
+}
+.house-banner[data-position='top'] { top: 0; }
+.house-banner[data-position='bottom'] { bottom: 0; }
+.house-banner[hidden] { display: none; }
+.house-banner button {
+  position: absolute; right: 4px; top: 0; width: 28px; height: ${BANNER_HEIGHT};
+  border: 0; background: transparent; color: inherit; font-size: 18px; cursor: pointer;
+}
+body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='top'] ion-app { top: ${BANNER_HEIGHT}; }
+body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='bottom'] ion-app { bottom: ${BANNER_HEIGHT}; }
+`;
+
+/**
+ * The browser build has no ad network, so it advertises the app's own offer in a small strip.
+ * Every screen that prepares the banner shares the one strip; once the member closes it, it
+ * stays closed until the app is started again.
+ */
+export class WebAds implements AdsPlatform {
+  private bannerOptions: BannerOptions | undefined;
+  private interstitialOptions: InterstitialOptions | undefined;
+  private banner: HTMLElement | undefined;
+  private bannerClosed = false;
+
+  constructor(private readonly document: Document) {}
+
+  configureBanner(options: BannerOptions): void {
+    this.bannerOptions = { ...options };
+  }
+
+  async prepareBanner(): Promise<void> {
+    const options = this.bannerOptions;
+    if (!options) throw new Error('The banner was prepared before it was configured.');
+    if (this.bannerClosed) return;
+    const banner = this.banner ?? this.createBanner();
+    banner.dataset['position'] = options.position;
+    if (options.autoShow) this.show(banner, options.position);
+  }
+
+  configureInterstitial(options: InterstitialOptions): void {
+    this.interstitialOptions = { ...options };
+  }
+
+  async prepareInterstitial(): Promise<void> {
+    if (!this.interstitialOptions) throw new Error('The interstitial was prepared before it was configured.');
+    // A page covering the editor would only stand between the member and the field; the web
+    // build keeps its one house ad in the banner.
+  }
+
+  private createBanner(): HTMLElement {
+    this.addStyle();
+    const banner = this.document.createElement('aside');
+    banner.className = 'house-banner';
+    banner.setAttribute('aria-label', 'Advertisement');
+    banner.hidden = true;
+
+    const text = this.document.createElement('span');
+    text.textContent = HOUSE_BANNER_TEXT;
+    const close = this.document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Close advertisement');
+    close.textContent = '\u00D7';
+    close.addEventListener('click', () => this.closeBanner());
+
+    banner.append(text, close);
+    this.document.body.append(banner);
+    this.banner = banner;
+    return banner;
+  }
+
+  private show(banner: HTMLElement, position: BannerOptions['position']): void {
+    banner.hidden = false;
+    this.document.body.classList.add(HOUSE_BANNER_BODY_CLASS);
+    this.document.body.dataset['houseBanner'] = position;
+  }
+
+  private closeBanner(): void {
+    this.bannerClosed = true;
+    this.banner?.remove();
+    this.banner = undefined;
+    this.document.body.classList.remove(HOUSE_BANNER_BODY_CLASS);
+    delete this.document.body.dataset['houseBanner'];
+  }
+
+  private addStyle(): void {
+    if (this.document.getElementById(STYLE_ID)) return;
+    const style = this.document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = STYLE;
+    this.document.head.append(style);
+  }
+}
