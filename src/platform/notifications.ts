@@ -1,0 +1,23 @@
+import { InjectionToken } from '@angular/core';
+import { WebNotifications } from './web-notifications';
+import type { NotificationApi } from './web-notifications';
+
+/** A local reminder; `led` is an RGB hex colour without a leading mark, for devices with a light. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  every: 'day';
+  led: string;
+}
+
+/** Local notifications, scheduled and cancelled by id. Scheduling an id again replaces it. */
+export interface NotificationsPlatform {
+  schedule(notification: LocalNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
+
+export const NOTIFICATIONS = new InjectionToken<NotificationsPlatform>('NotificationsPlatform', {
+  providedIn: 'root',
+  factory: () => new WebNotifications((globalThis as { Notification?: NotificationApi }).Notification),
+});
