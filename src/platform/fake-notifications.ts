@@ -1,6 +1,7 @@
 import type { LocalNotification, NotificationsPlatform } from './notifications';
 
-export type NotificationsCall = { method: 'schedule'; notification: LocalNotification } | { method: 'cancel'; id: number };
+export type NotificationsCall =
+  { method: 'schedule'; notification: LocalNotification } | { method: 'cancel'; id: number };
 
 /** Records calls in order and what stays scheduled; set `failure` to make the next calls reject. */
 export class FakeNotifications implements NotificationsPlatform {
