@@ -42,3 +42,15 @@ export async function touchActivity(db: Db, id: number, now: number, resolutionM
     .where('last_active_at', '<', now - resolutionMs)
     .execute();
 }
+
+/** Listed members are the ones other members can see and act on: complete and not deactivated. */
+export async function isListedMember(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', id)
+    .where('status', '=', 'ACTIVE')
+    .where('deactivated_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}

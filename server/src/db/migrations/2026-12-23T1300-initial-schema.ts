@@ -35,7 +35,7 @@ export function initialSchema(dialect: Dialect): Migration {
         .addColumn('deactivated_at', 'bigint')
         .execute();
       // Only listed members (complete, not deactivated) ever appear in the lists, so the list indexes cover just them.
-      const listed = sql`status = 'ACTIVE' AND deactivated_at IS NULL`;
+      const listed = sql<boolean>`status = 'ACTIVE' AND deactivated_at IS NULL`;
       await db.schema
         .createIndex('members_listed_position')
         .on('members')

@@ -1,0 +1,30 @@
+import { writer } from '../../http/endpoint.ts';
+import { answer, CODES } from '../../http/result-codes.ts';
+import { findMemberById } from '../../repositories/members.repository.ts';
+import { insertMessage } from '../../repositories/messages.repository.ts';
+
+/** Longest message text kept, in characters; longer texts are refused rather than cut. */
+export const MAX_MESSAGE_LENGTH = 4000;
+const MESSAGE_TYPES = new Set(['TEXT']);
+
+/** The receiver is found by its id alone; the e-mail address and names in the query address nothing. */
+export default writer(async ({ query, own, services }) => {
+  const sender = own(query.id('me_sender'));
+  if (!sender) return answer(CODES.accessDenied);
+  const receiverId = query.id('me_receiver');
+  const receiver = receiverId === null ? undefined : await findMemberById(services.db, receiverId);
+  if (!receiver || receiver.id === sender.id || receiver.deactivated_at !== null) return answer(CODES.notAvailable);
+  const text = query.text('me_message');
+  if (text.trim() === '') return answer(CODES.blankField);
+  if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
+  const type = query.text('me_type') || 'TEXT';
+  if (!MESSAGE_TYPES.has(type)) return answer(CODES.invalidValue);
+  const id = await insertMessage(services.db, {
+    sender: sender.id,
+    receiver: receiver.id,
+    body: text,
+    type,
+    now: services.clock(),
+  });
+  return answer(CODES.success, id);
+});

@@ -1,0 +1,20 @@
+import { writer } from '../../../http/endpoint.ts';
+import { answer, CODES } from '../../../http/result-codes.ts';
+import { updateMember } from '../../../repositories/members.repository.ts';
+import { pictureOf } from '../../../repositories/pictures.repository.ts';
+import { ownRecord } from '../../../services/own-record.ts';
+
+const CONFIRM_ATTEMPTS = { limit: 10, windowMs: 3600_000 };
+
+export default writer(async ({ query, own, services, session }) => {
+  const member = own(query.id('me_id'));
+  if (!member || !session) return answer(CODES.accessDenied);
+  if (member.status !== 'UNCONFIRMED') return answer(CODES.invalidValue);
+  if (!(await services.throttle.allow(CONFIRM_ATTEMPTS, `confirm:account:${member.id}`))) {
+    return answer(CODES.tooManyRequests);
+  }
+  if (!(await services.codes.confirm(member, query.text('me_code')))) return answer(CODES.wrongCode);
+  const status = (await pictureOf(services.db, member.id)) ? 'ACTIVE' : 'NOPHOTO';
+  await updateMember(services.db, member.id, { status });
+  return answer(CODES.success, null, await ownRecord(services, member.id, session.token));
+});

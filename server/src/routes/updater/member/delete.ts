@@ -1,0 +1,11 @@
+import { writer } from '../../../http/endpoint.ts';
+import { answer, CODES } from '../../../http/result-codes.ts';
+import { deleteMember } from '../../../repositories/members.repository.ts';
+
+export default writer(async ({ query, own, services, signOutEverywhere }) => {
+  const member = own(query.id('me_id'));
+  if (!member) return answer(CODES.accessDenied);
+  await signOutEverywhere();
+  await deleteMember(services.db, member.id);
+  return answer(CODES.success);
+});

@@ -1,0 +1,3 @@
+import { profileTextEndpoint } from '../../../http/profile-text-endpoint.ts';
+
+export default profileTextEndpoint('me_name', 'name', { required: true, maxLength: 100 });

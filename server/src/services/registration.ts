@@ -1,0 +1,82 @@
+import type { NewMember } from '../db/tables/members.table.ts';
+import { CODES, type ResultCode } from '../http/result-codes.ts';
+import { emailKey } from '../repositories/members.repository.ts';
+import { ageOn, parseBirthday } from './age.ts';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MIN_AGE = 18;
+const MAX_TEXT = 200;
+
+export interface RegistrationInput {
+  name: string;
+  email: string;
+  password: string;
+  intention: string;
+  interest: string;
+  sex: string;
+  birthday: string;
+  latitude: number | null;
+  longitude: number | null;
+  address: string;
+  city: string;
+  country: string;
+}
+
+const CHOICES = {
+  sex: ['MALE', 'FEMALE'],
+  intention: ['CHAT', 'DATE'],
+  interest: ['WOMEN', 'MEN', 'BOTH'],
+} as const;
+
+// One "@", something on either side, a dot in the domain, no blanks: what a mail server can deliver to.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function checkPassword(password: string): ResultCode | null {
+  return password.length < MIN_PASSWORD_LENGTH ? CODES.shortPassword : null;
+}
+
+/** The new member's row (without its hash), or the code that says what is wrong, checked in this order. */
+export function checkRegistration(
+  input: RegistrationInput,
+  now: number,
+): { code: ResultCode } | { member: Omit<NewMember, 'password_hash'> } {
+  const required = [input.name, input.email, input.password, input.sex, input.intention, input.interest, input.birthday];
+  if (required.some((value) => value.trim() === '')) return { code: CODES.blankField };
+  const email = input.email.trim();
+  if (email.length > 254 || !EMAIL.test(email)) return { code: CODES.wrongEmailFormat };
+  const passwordProblem = checkPassword(input.password);
+  if (passwordProblem) return { code: passwordProblem };
+  const choicesValid =
+    (CHOICES.sex as readonly string[]).includes(input.sex) &&
+    (CHOICES.intention as readonly string[]).includes(input.intention) &&
+    (CHOICES.interest as readonly string[]).includes(input.interest);
+  const { latitude, longitude } = input;
+  const positionValid =
+    latitude !== null && longitude !== null && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+  const texts = [input.name, input.address, input.city, input.country];
+  if (!choicesValid || !positionValid || texts.some((text) => text.length > MAX_TEXT)) return { code: CODES.invalidValue };
+  const age = ageOn(input.birthday, now);
+  if (!parseBirthday(input.birthday) || age > 120 || age < 0) return { code: CODES.invalidValue };
+  if (age < MIN_AGE) return { code: CODES.underage };
+  return {
+    member: {
+      email,
+      email_key: emailKey(email),
+      name: input.name.trim(),
+      sex: input.sex,
+      intention: input.intention,
+      interest: input.interest,
+      birthday: input.birthday,
+      about: '',
+      address: input.address.trim(),
+      city: input.city.trim(),
+      country: input.country.trim(),
+      latitude: latitude as number,
+      longitude: longitude as number,
+      status: 'NOPHOTO',
+      created_at: now,
+      last_active_at: now,
+      deactivated_at: null,
+    },
+  };
+}

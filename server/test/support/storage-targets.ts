@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { openStorage, type Storage } from '../../src/db/connect.ts';
+
+export interface StorageTarget {
+  name: 'sqlite' | 'postgres';
+  open(): Promise<Storage>;
+}
+
+const PG_URL = process.env['ZULIO_TEST_PG_URL'];
+
+/** A throw-away PostgreSQL database made on the test cluster; dropped by nobody, since the cluster itself is thrown away. */
+async function freshPostgres(adminUrl: string): Promise<Storage> {
+  const name = `zulio_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return openStorage({ postgresUrl: url.toString() });
+}
+
+/** Every storage test runs on each of these: SQLite always, PostgreSQL when a test cluster is given. */
+export const STORAGE_TARGETS: StorageTarget[] = [
+  { name: 'sqlite', open: () => openStorage({ sqliteFile: ':memory:' }) },
+  ...(PG_URL ? [{ name: 'postgres' as const, open: () => freshPostgres(PG_URL) }] : []),
+];

@@ -1,0 +1,153 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
+import { buildApp } from '../../src/app.ts';
+import type { Storage } from '../../src/db/connect.ts';
+import type { MemberStatus, NewMember } from '../../src/db/tables/members.table.ts';
+import { emailKey, insertMember } from '../../src/repositories/members.repository.ts';
+import { savePicture } from '../../src/repositories/pictures.repository.ts';
+import { buildServices } from '../../src/services/build-services.ts';
+import type { Mail, MailSender } from '../../src/services/mailer.ts';
+import { PasswordHasher } from '../../src/services/password-hasher.ts';
+import type { Services } from '../../src/services/services.ts';
+import type { StorageTarget } from './storage-targets.ts';
+
+export const TEST_PASSWORD = 'correct horse';
+export const START_TIME = Date.UTC(2026, 5, 15, 12, 0, 0);
+
+/** Keeps every e-mail instead of sending it. */
+export class CapturedMail implements MailSender {
+  readonly sent: Mail[] = [];
+  async send(mail: Mail): Promise<boolean> {
+    this.sent.push(mail);
+    return true;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  services: Services;
+  storage: Storage;
+  mail: CapturedMail;
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+const cheapHasher = new PasswordHasher({ N: 1024, r: 8, p: 1 });
+
+export async function startTestApp(
+  target: StorageTarget,
+  options: { mailer?: MailSender; corsOrigins?: string[] } = {},
+): Promise<TestApp> {
+  const storage = await target.open();
+  const mail = new CapturedMail();
+  const clock = { now: START_TIME };
+  const services = buildServices({
+    storage,
+    mailer: options.mailer ?? mail,
+    hasher: cheapHasher,
+    clock: () => clock.now,
+  });
+  const app = await buildApp({ appDir: '/nonexistent-app-dir', corsOrigins: options.corsOrigins ?? [] }, services);
+  await app.ready();
+  return {
+    app,
+    services,
+    storage,
+    mail,
+    clock,
+    close: async () => {
+      await app.close();
+      await storage.db.destroy();
+    },
+  };
+}
+
+/** Percent-encodes a value as the app does: every byte outside the RFC 3986 unreserved set. */
+export function encodeValue(value: string | number): string {
+  return [...Buffer.from(String(value), 'utf8')]
+    .map((byte) => {
+      const char = String.fromCharCode(byte);
+      return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    })
+    .join('');
+}
+
+export function endpointUrl(path: string, query: Record<string, string | number> = {}): string {
+  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeValue(value)}`);
+  return `/engine/processors/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+}
+
+let memberCounter = 0;
+
+export interface TestMember {
+  id: number;
+  email: string;
+}
+
+/** Puts a member straight into the database; complete (with a picture) unless told otherwise. */
+export async function createMember(
+  services: Services,
+  overrides: Partial<NewMember> & { status?: MemberStatus; picture?: boolean } = {},
+): Promise<TestMember> {
+  memberCounter += 1;
+  const { picture = (overrides.status ?? 'ACTIVE') !== 'NOPHOTO', ...fields } = overrides;
+  const email = fields.email ?? `member${memberCounter}@example.test`;
+  const now = services.clock();
+  const id = await insertMember(services.db, {
+    email,
+    email_key: emailKey(email),
+    name: `Member ${memberCounter}`,
+    password_hash: await services.hasher.hash(TEST_PASSWORD),
+    sex: 'FEMALE',
+    intention: 'DATE',
+    interest: 'BOTH',
+    birthday: '1990-03-04',
+    about: 'About me',
+    address: 'Lisbon Alfama',
+    city: 'Lisbon',
+    country: 'Portugal',
+    latitude: 38.72,
+    longitude: -9.14,
+    status: 'ACTIVE',
+    created_at: now,
+    last_active_at: now,
+    deactivated_at: null,
+    ...fields,
+  });
+  if (id === null) throw new Error(`member ${email} exists`);
+  if (picture) await savePicture(services.db, id, await tinyJpeg(), now);
+  return { id, email };
+}
+
+let jpegCache: Buffer | null = null;
+
+export async function tinyJpeg(): Promise<Buffer> {
+  jpegCache ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c04080' } }).jpeg().toBuffer();
+  return jpegCache;
+}
+
+/** Signs in through the endpoint and answers the session cookie, as `cookie` header text. */
+export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<string> {
+  const response = await app.inject({
+    method: 'GET',
+    url: endpointUrl('misc/log_member.php', { me_email: email, me_password: password }),
+  });
+  const cookie = response.cookies.find((c) => c.name === 'zulio_session');
+  if (!cookie) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  return `zulio_session=${cookie.value}`;
+}
+
+export function call(
+  app: FastifyInstance,
+  path: string,
+  query: Record<string, string | number>,
+  cookie?: string,
+  extra: Omit<InjectOptions, 'url'> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'GET',
+    ...extra,
+    url: endpointUrl(path, query),
+    headers: { ...(cookie ? { cookie } : {}), ...(extra.headers ?? {}) },
+  });
+}
