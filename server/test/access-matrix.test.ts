@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { pictureForm } from './support/multipart.ts';
 import { snapshot } from './support/snapshot.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, tinyJpeg, type TestApp } from './support/test-app.ts';
@@ -79,19 +80,6 @@ const CASES: Case[] = [
   { path: 'uploader/profilepic.php', outcome: 'upload', query: (s) => ({ me_id: s.alice }), upload: true },
 ];
 
-function multipart(content: Buffer) {
-  const boundary = '----zulio-test-boundary';
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\npic.jpg\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="pic.jpg"\r\nContent-Type: multipart/form-data\r\n\r\n`,
-    ),
-    content,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 function succeeded(outcome: Outcome, response: LightMyRequestResponse): boolean {
   if (outcome === 'upload') return response.statusCode === 200;
   if (response.statusCode !== 200) return false;
@@ -140,7 +128,7 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
   async function send(c: Case, s: Scene, cookie: string | undefined, aliceEmail: string) {
     const query = c.path === 'email/send_confirmation_code.php' ? { ...c.query(s), me_email: aliceEmail } : c.query(s);
     if (!c.upload) return call(t.app, c.path, query, cookie);
-    return call(t.app, c.path, query, cookie, { method: 'POST', ...multipart(await tinyJpeg()) });
+    return call(t.app, c.path, query, cookie, { method: 'POST', ...pictureForm(await tinyJpeg()) });
   }
 
   it.each(CASES)('$path answers only the named member', async (c) => {

@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { endpointUrl } from './support/test-app.ts';
+
+describe('durability of the embedded database', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-durability-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('keeps a message answered "SUCCESS" after the process is killed and started again', async () => {
+    const port = await freePort();
+    const env = { ZULIO_DATA_DIR: dataDir, PORT: String(port), ZULIO_APP_DIR: path.join(dataDir, 'no-app') };
+    const base = `http://127.0.0.1:${port}`;
+    const get = (url: string, cookie?: string) => fetch(base + url, { headers: cookie ? { cookie } : {} });
+    const register = async (email: string) => {
+      const response = await get(
+        endpointUrl('insertor/member.php', {
+          me_name: 'Dura Ble', me_email: email, me_password: 'durable-pass', me_intention: 'DATE', me_interest: 'BOTH',
+          me_sex: 'MALE', me_birthday: '1990-01-01', me_latitude: 1, me_longitude: 2, me_address: '', me_city: '', me_country: '',
+        }),
+      );
+      const body = (await response.json()) as [string, number];
+      return { id: body[1], cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] as string };
+    };
+
+    let child = await startServiceProcess(env);
+    const sender = await register('sender@example.test');
+    const receiver = await register('receiver@example.test');
+    const sent = await get(
+      endpointUrl('insertor/safe-message.php', {
+        me_receiverEmail: '', me_receiverName: '', me_senderName: '', me_sender: sender.id, me_receiver: receiver.id,
+        me_message: 'still here?', me_type: 'TEXT',
+      }),
+      sender.cookie,
+    );
+    expect(((await sent.json()) as string[])[0]).toBe('SUCCESS');
+    await kill(child, 'SIGKILL');
+
+    child = await startServiceProcess(env);
+    try {
+      const conversation = await get(
+        endpointUrl('retriever/message/conversation_by_friend.php', { me_user: receiver.id, me_friend: sender.id }),
+        receiver.cookie,
+      );
+      const body = (await conversation.json()) as { messages: { message: string; sending: boolean }[] };
+      expect(body.messages).toEqual([expect.objectContaining({ message: 'still here?', sending: false })]);
+    } finally {
+      await kill(child, 'SIGTERM');
+    }
+  }, 60_000);
+});
