@@ -42,9 +42,10 @@ export class NavigationService {
   async push(from: HTMLElement, page: Type<unknown>, params?: NavParamsRecord): Promise<void> {
     const nav = (from.closest('ion-nav') as HTMLIonNavElement | null) ?? this.rootNav;
     if (!nav) return;
-    await nav.push(page, params);
+    // The entry exists from the tap on, so a quick back action already finds it.
     this.entries.push({ close: () => nav.pop() });
     this.backAction.addEntry();
+    await nav.push(page, params);
   }
 
   /** Presents a screen as a modal over everything, with a stack of its own. */

@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, signIn } from './members';
+
+test.describe('signing in', () => {
+  test('welcome screen, sign-in screen and back', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
+    await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
+  });
+
+  test('a wrong password is reported and nothing is stored', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
+    await page.getByLabel('Email address').fill(DEMO.email);
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Failed');
+    await expect(alert).toContainText('The password or phone/email. Try again');
+  });
+
+  test('the demo member lands on Home with the Chat badge, and a reload goes straight back', async ({ page }) => {
+    await signIn(page, DEMO);
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.getByTestId('chat-badge')).toHaveText('3');
+    await page.goBack();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByText('Beyond hearts, beyond limits')).toHaveCount(0);
+  });
+
+  test('the local store holds nothing readable', async ({ page }) => {
+    await signIn(page, DEMO);
+    const raw = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('zulio');
+        open.onsuccess = () => resolve(open.result);
+      });
+      const values = await new Promise<{ data: ArrayBuffer }[]>((resolve) => {
+        const all = db.transaction('values').objectStore('values').getAll();
+        all.onsuccess = () => resolve(all.result);
+      });
+      return values.map((v) => new TextDecoder('latin1').decode(v.data)).join('');
+    });
+    expect(raw.length).toBeGreaterThan(100);
+    expect(raw).not.toContain(DEMO.email);
+    expect(raw).not.toContain('"status"');
+  });
+
+  test('without the service the sign-in times out after 60000 ms and not before', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
+    await page.route('**/engine/processors/**', (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Email address').fill(DEMO.email);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.locator('ion-loading')).toContainText('Signing you in');
+    // The limit counts from when the indicator has shown.
+    await page.clock.runFor(1000);
+    await page.clock.fastForward(58000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The limit passes, then the indicator's closing animation runs on the installed clock.
+    await expect(async () => {
+      await page.clock.runFor(250);
+      await expect(page.locator('ion-alert')).toContainText('Request timed out!', { timeout: 50 });
+    }).toPass();
+  });
+});
