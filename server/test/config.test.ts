@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.ts';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({}, [], '/srv/zulio')).toEqual({
+      host: '127.0.0.1',
+      port: 8100,
+      dataDir: '/srv/zulio/data',
+      databaseUrl: null,
+      appDir: '/srv/zulio/dist/zulio/browser',
+      demo: false,
+      demoPassword: 'zulio-demo',
+      smtpUrl: null,
+      mailFrom: 'Zulio <no-reply@zulio.test>',
+      corsOrigins: [],
+    });
+  });
+
+  it.each([
+    [{}, ['--demo']],
+    [{ ZULIO_DEMO: '1' }, []],
+  ])('demo mode from %o %o', (env, argv) => {
+    expect(loadConfig(env, argv, '/x').demo).toBe(true);
+  });
+
+  it('reads a list of origins', () => {
+    expect(loadConfig({ CORS_ORIGINS: 'https://a.example, http://localhost:4200' }, [], '/x').corsOrigins).toEqual([
+      'https://a.example',
+      'http://localhost:4200',
+    ]);
+  });
+
+  it.each([
+    ['PORT', 'eighty', /PORT/],
+    ['PORT', '70000', /PORT/],
+    ['DATABASE_URL', 'mysql://db', /DATABASE_URL/],
+    ['CORS_ORIGINS', 'not an origin', /CORS_ORIGINS/],
+    ['CORS_ORIGINS', 'https://a.example/path', /CORS_ORIGINS/],
+    ['SMTP_URL', 'mail.example.org', /SMTP_URL/],
+    ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
+  ])('refuses %s=%s with a message naming it', (key, value, message) => {
+    expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
+    expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);
+  });
+});

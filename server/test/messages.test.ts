@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STORAGE_TARGETS } from './support/storage-targets.ts';
+import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+
+interface Message { id: number; sender: number; receiver: number; message: string; type: string; statusCode: number; status: string; date: string; sending: boolean }
+interface Conversation { id: number; name: string; email: string; profileImage: string; messages: Message[] }
+
+describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(target);
+  });
+  afterAll(() => t.close());
+
+  async function pair() {
+    const a = await createMember(t.services, { name: 'Ann' });
+    const b = await createMember(t.services, { name: 'Ben' });
+    return { a: { ...a, cookie: await signIn(t.app, a.email) }, b: { ...b, cookie: await signIn(t.app, b.email) } };
+  }
+
+  const send = (from: { id: number; cookie: string }, to: number, text: string, extra: Record<string, string> = {}) =>
+    call(
+      t.app,
+      'insertor/safe-message.php',
+      { me_receiverEmail: '', me_receiverName: '', me_senderName: '', me_sender: from.id, me_receiver: to, me_message: text, me_type: 'TEXT', ...extra },
+      from.cookie,
+    ).then((r) => (r.json() as unknown[])[0]);
+
+  const conversation = (me: { id: number; cookie: string }, friend: number) =>
+    call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: friend }, me.cookie).then(
+      (r) => r.json() as Conversation,
+    );
+
+  it('stores texts as sent and answers the conversation oldest first with the partner and "sending"', async () => {
+    const { a, b } = await pair();
+    const tricky = '  a & b = c + d # 100% 🙂\nnext line';
+    expect(await send(a, b.id, tricky)).toBe('SUCCESS');
+    t.clock.now += 1000;
+    expect(await send(b, a.id, 'reply')).toBe('SUCCESS');
+    const seenByA = await conversation(a, b.id);
+    expect(seenByA).toMatchObject({ id: b.id, name: 'Ben', email: b.email, profileImage: expect.any(String) });
+    expect(seenByA.messages.map((m) => [m.message, m.sending, m.sender, m.receiver, m.type])).toEqual([
+      [tricky, true, a.id, b.id, 'TEXT'],
+      ['reply', false, b.id, a.id, 'TEXT'],
+    ]);
+  });
+
+  it('a message is "UNSEEN" until the receiver has fetched the conversation', async () => {
+    const { a, b } = await pair();
+    await send(a, b.id, 'hello');
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('UNSEEN');
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('UNSEEN');
+    await conversation(b, a.id);
+    expect((await conversation(a, b.id)).messages[0]).toMatchObject({ status: 'SEEN', statusCode: 3 });
+  });
+
+  it('summaries list conversations with their messages newest first, one per partner', async () => {
+    const { a, b } = await pair();
+    const c = await createMember(t.services);
+    await send(a, b.id, 'one');
+    await send(b, a.id, 'two');
+    await send(a, c.id, 'three');
+    const summaries = (await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: a.id }, a.cookie)).json() as Conversation[];
+    expect(summaries.map((s) => [s.id, s.messages.map((m) => m.message)])).toEqual([
+      [c.id, ['three']],
+      [b.id, ['two', 'one']],
+    ]);
+  });
+
+  it('no conversation yet is the marker', async () => {
+    const { a, b } = await pair();
+    expect(await conversation(a, b.id)).toEqual({ id: -1 });
+  });
+
+  it('addresses the receiver by id only; the e-mail and names in the query are ignored', async () => {
+    const { a, b } = await pair();
+    const c = await createMember(t.services);
+    await send(a, b.id, 'for b', { me_receiverEmail: c.email, me_receiverName: 'C', me_senderName: 'Somebody Else' });
+    expect((await conversation(a, b.id)).messages.map((m) => m.message)).toEqual(['for b']);
+    expect(await conversation(a, c.id)).toEqual({ id: -1 });
+  });
+
+  it.each([
+    ['a blank text', '   ', 'BlankFieldException'],
+    ['a text over 4000 characters', 'x'.repeat(4001), 'TooLongException'],
+  ])('refuses %s', async (_name, text, code) => {
+    const { a, b } = await pair();
+    expect(await send(a, b.id, text)).toBe(code);
+    expect(await conversation(a, b.id)).toEqual({ id: -1 });
+  });
+
+  it('refuses a message to myself or to a deactivated member', async () => {
+    const { a } = await pair();
+    const gone = await createMember(t.services, { deactivated_at: 1 });
+    expect(await send(a, a.id, 'me')).toBe('NotAvailableException');
+    expect(await send(a, gone.id, 'you')).toBe('NotAvailableException');
+  });
+});
