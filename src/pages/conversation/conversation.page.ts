@@ -1,0 +1,244 @@
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import type { AfterViewInit, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ListStateComponent } from '../../components/list-state/list-state.component';
+import { MessageFooterComponent } from '../../components/message-footer/message-footer.component';
+import { BANNER_AD_UNIT } from '../../platform/ad-units';
+import { ADS } from '../../platform/ads';
+import { CHAT_RECEIVED, EventsService } from '../../platform/events';
+import { STORE } from '../../platform/store';
+import { STORE_KEYS } from '../../platform/store-keys';
+import { AlertService } from '../../services/alert.service';
+import { ENDPOINTS } from '../../services/endpoints';
+import { NavigationService } from '../../services/navigation.service';
+import { isNothingFound } from '../../services/records';
+import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
+import { ServiceClient } from '../../services/service-client.service';
+import { UserPage } from '../user/user.page';
+
+export const POLL_INTERVAL = 3000;
+export const SCROLL_DELAY = 400;
+
+/**
+ * The messages exchanged with one partner, refreshed every few seconds while the screen is
+ * open. Always shown as a modal, so the partner's profile can be pushed on top of it.
+ */
+@Component({
+  selector: 'app-conversation',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    ListStateComponent,
+    MessageFooterComponent,
+  ],
+  templateUrl: './conversation.page.html',
+  styleUrl: './conversation.page.scss',
+})
+export class ConversationPage implements OnInit, AfterViewInit {
+  private readonly store = inject(STORE);
+  private readonly client = inject(ServiceClient);
+  private readonly alerts = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
+  private readonly ads = inject(ADS);
+  private readonly events = inject(EventsService);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Opened from the conversation list. */
+  readonly openedWith = input<ConversationSummary | undefined>(undefined, {
+    alias: 'conversation',
+  });
+  /** Opened from a member: the partner's id. */
+  readonly partnerId = input<number | undefined>(undefined, {
+    alias: 'chatID',
+  });
+
+  /** The record whose name is the title and whose e-mail and name go with each sent message. */
+  readonly conversation = signal<ConversationSummary | undefined>(undefined);
+  /** Oldest first; absent while a held record carries no messages. */
+  readonly msgList = signal<MessageRecord[] | undefined>([]);
+  readonly editorMsg = signal('');
+  readonly showEmojiPicker = signal(false);
+
+  private readonly messageArea = viewChild(IonContent);
+  private readonly footer = viewChild(MessageFooterComponent);
+
+  private chatID: number | undefined;
+  private liveUser: MemberRecord | undefined;
+  private destroyed = false;
+  private subscribed = false;
+  // Local records have no service id yet; each gets a key of its own so the list keeps its rows.
+  private readonly localKeys = new WeakMap<MessageRecord, string>();
+  private nextLocalKey = 0;
+
+  constructor() {
+    addIcons({ close });
+    this.destroyRef.onDestroy(() => this.closed());
+  }
+
+  ngOnInit(): void {
+    void this.readLiveUser();
+    const summary = this.openedWith();
+    if (summary) {
+      this.conversation.set(summary);
+      this.chatID = summary.id;
+      // The list shows it newest first and keeps doing so: reverse a copy.
+      this.msgList.set(summary.messages ? [...summary.messages].reverse() : undefined);
+      this.scrollToBottom();
+    } else {
+      this.chatID = this.partnerId();
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.showBanner();
+    const poll = setInterval(() => this.poll(), POLL_INTERVAL);
+    this.destroyRef.onDestroy(() => clearInterval(poll));
+  }
+
+  ionViewDidEnter(): void {
+    this.events.subscribe<MessageRecord>(CHAT_RECEIVED, (message) => this.pushNewMsg(message));
+    this.subscribed = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.events.unsubscribeAll(CHAT_RECEIVED);
+    this.subscribed = false;
+  }
+
+  getChat(chatID: number | undefined, user: number): void {
+    this.client.send(ENDPOINTS.conversationByFriend, { me_user: user, me_friend: chatID }, (answer) =>
+      this.applyConversation(answer),
+    );
+  }
+
+  sendMsg(): void {
+    const text = this.editorMsg();
+    const member = this.liveUser;
+    const partner = this.chatID;
+    // Until the member record has been read there is no sender to send as; the text stays.
+    if (text.trim() === '' || !member || partner === undefined) return;
+    this.pushNewMsg({
+      sender: member.id,
+      receiver: partner,
+      message: text,
+      type: 'TEXT',
+      statusCode: 2,
+      date: Date.now(),
+      sending: true,
+      status: 'pending',
+    });
+    this.relayToServer(member, partner, text);
+    this.editorMsg.set('');
+    if (!this.showEmojiPicker()) this.footer()?.focusField();
+  }
+
+  pushNewMsg(message: MessageRecord): void {
+    this.msgList.update((list) => [...(list ?? []), message]);
+    this.scrollToBottom();
+  }
+
+  scrollToBottom(): void {
+    setTimeout(() => {
+      if (!this.destroyed) void this.messageArea()?.scrollToBottom();
+    }, SCROLL_DELAY);
+  }
+
+  onFocus(): void {
+    this.scrollToBottom();
+  }
+
+  switchEmojiPicker(): void {
+    this.scrollToBottom();
+  }
+
+  openUser(user: ConversationSummary): void {
+    void this.navigation.push(this.host.nativeElement, UserPage, { user });
+  }
+
+  showBanner(): void {
+    this.ads.configureBanner({
+      adUnit: BANNER_AD_UNIT,
+      position: 'top',
+      autoShow: true,
+    });
+    // Without a banner the conversation works just the same.
+    this.ads.prepareBanner().catch(() => undefined);
+  }
+
+  close(): void {
+    this.navigation.back();
+  }
+
+  protected messageKey(message: MessageRecord): number | string {
+    if (message.id !== undefined) return message.id;
+    let key = this.localKeys.get(message);
+    if (key === undefined) {
+      key = `local-${this.nextLocalKey++}`;
+      this.localKeys.set(message, key);
+    }
+    return key;
+  }
+
+  private relayToServer(member: MemberRecord, partner: number, text: string): void {
+    const record = this.conversation();
+    this.client.send(
+      ENDPOINTS.safeMessage,
+      {
+        // Opened from a member who has no conversation yet: the service finds the receiver by id.
+        me_receiverEmail: record?.email ?? '',
+        me_receiverName: record?.name ?? '',
+        me_senderName: member.name,
+        me_sender: member.id,
+        me_receiver: partner,
+        me_message: text,
+        me_type: 'TEXT',
+      },
+      (answer) => {
+        if (!Array.isArray(answer) || answer[0] !== 'SUCCESS') void this.alerts.show('Failed', 'Message was not sent.');
+      },
+    );
+  }
+
+  private async readLiveUser(): Promise<void> {
+    this.liveUser = await this.store.get<MemberRecord>(STORE_KEYS.liveUser);
+    if (this.liveUser && !this.openedWith() && !this.destroyed) this.getChat(this.chatID, this.liveUser.id);
+  }
+
+  private poll(): void {
+    if (this.liveUser) this.getChat(this.chatID, this.liveUser.id);
+  }
+
+  private applyConversation(answer: ConversationSummary): void {
+    // Only a record can be shown; anything else is treated like nothing-found.
+    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer) && !isNothingFound(answer)) {
+      this.conversation.set(answer);
+      this.msgList.set(Array.isArray(answer.messages) ? answer.messages : undefined);
+    }
+    this.scrollToBottom();
+  }
+
+  private closed(): void {
+    this.destroyed = true;
+    // A modal that closes may not announce the leave to the screens on its stack.
+    if (this.subscribed) this.ionViewWillLeave();
+  }
+}
