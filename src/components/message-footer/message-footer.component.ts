@@ -1,32 +1,25 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  model,
-  output,
-  viewChild,
-} from "@angular/core";
-import { FormsModule } from "@angular/forms";
-import { IonButton, IonIcon } from "@ionic/angular/standalone";
-import { addIcons } from "ionicons";
-import { happyOutline, send as sendIcon } from "ionicons/icons";
-import { EmojiPickerComponent } from "../emoji-picker/emoji-picker.component";
+import { ChangeDetectionStrategy, Component, ElementRef, model, output, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { happyOutline, send as sendIcon } from 'ionicons/icons';
+import { EmojiPickerComponent } from '../emoji-picker/emoji-picker.component';
 
 /**
  * The footer of a chat: emoji toggle, text field and send button, with the emoji picker below
  * while it is shown. The field and the picker work on the one bound text.
  */
 @Component({
-  selector: "app-message-footer",
+  selector: 'app-message-footer',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonButton, IonIcon, EmojiPickerComponent],
-  templateUrl: "./message-footer.component.html",
-  styleUrl: "./message-footer.component.scss",
-  host: { "[class.with-picker]": "showEmojiPicker()" },
+  templateUrl: './message-footer.component.html',
+  styleUrl: './message-footer.component.scss',
+  host: { '[class.with-picker]': 'showEmojiPicker()' },
 })
 export class MessageFooterComponent {
-  readonly text = model("");
+  readonly text = model('');
   readonly showEmojiPicker = model(false);
 
   /** The send button was tapped or the Enter key released in the field. */
@@ -36,8 +29,7 @@ export class MessageFooterComponent {
   /** The picker was shown or hidden by the toggle, so the footer changed its height. */
   readonly emojiToggle = output<boolean>();
 
-  private readonly field =
-    viewChild.required<ElementRef<HTMLTextAreaElement>>("field");
+  private readonly field = viewChild.required<ElementRef<HTMLTextAreaElement>>('field');
 
   constructor() {
     addIcons({ happyOutline, send: sendIcon });
