@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 export interface DemoMember {
   email: string;
@@ -9,6 +9,7 @@ export interface DemoMember {
 const password = process.env['ZULIO_DEMO_PASSWORD'] ?? 'zulio-demo';
 
 export const DEMO: DemoMember = { email: 'demo@zulio.test', password };
+export const PARTNER: DemoMember = { email: 'partner@zulio.test', password };
 
 /** Signs in through the screens, as a member would, and waits for the tabs. */
 export async function signIn(page: Page, member: DemoMember): Promise<void> {
@@ -18,4 +19,21 @@ export async function signIn(page: Page, member: DemoMember): Promise<void> {
   await page.getByLabel('Password').fill(member.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** A member's display name, as the service hands it out at sign-in. */
+export async function displayName(request: APIRequestContext, member: DemoMember): Promise<string> {
+  const answer = await request.get('/engine/processors/misc/log_member.php', {
+    params: { me_email: member.email, me_password: member.password },
+  });
+  const [record] = (await answer.json()) as { name: string }[];
+  return record.name;
+}
+
+/** Closes the alert on top by tapping outside it, as a member would. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.locator('ion-backdrop').click({ force: true });
+  await expect(alert).toHaveCount(0);
 }

@@ -1,0 +1,113 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, PARTNER, closeAlert, displayName, signIn } from './members';
+
+test.describe('the typical use', () => {
+  test('Home lists members from the service and keeps them for the next start', async ({ page }) => {
+    await signIn(page, DEMO);
+    const home = page.locator('app-home');
+    await expect(home.getByRole('heading', { name: 'Who is near you' })).toBeVisible();
+    await expect(home.locator('.nearby button.member').first()).toBeVisible();
+    const count = await home.locator('.nearby button.member').count();
+    expect(count).toBeGreaterThan(10);
+
+    // Cached lists show at once on the next start, even before the service answers.
+    await page.route('**/retriever/member/**', () => undefined);
+    await page.reload();
+    await expect(home.locator('.nearby button.member')).toHaveCount(count);
+  });
+
+  test('a member profile records the view, and the heart and flame act on the service', async ({ page }) => {
+    await signIn(page, DEMO);
+    const first = page.locator('app-home .nearby button.member').first();
+    const name = (await first.locator('strong').textContent())!.trim();
+    await first.click();
+    const profile = page.locator('app-user');
+    await expect(profile.locator('.name')).toHaveText(name);
+    await expect(profile.getByText('Location')).toBeVisible();
+
+    const add = profile.getByRole('button', { name: 'Add to favorites' });
+    const remove = profile.getByRole('button', { name: 'Remove from favorites' });
+    await expect(add.or(remove)).toBeVisible();
+    if (await remove.isVisible()) {
+      await remove.click();
+      await closeAlert(page, 'You have successfully removed user from favorites');
+    }
+    await add.click();
+    await closeAlert(page, 'You have successfully added to favorites');
+    await expect(remove).toBeVisible();
+
+    await remove.click();
+    await closeAlert(page, 'You have successfully removed user from favorites');
+    await profile.getByRole('button', { name: 'Crush' }).click();
+    await closeAlert(page, 'Crushed');
+    await expect(remove).toBeVisible();
+
+    // The profile was pushed on the Home tab's stack: back returns to Home.
+    await page.goBack();
+    await expect(page.locator('app-home .nearby')).toBeVisible();
+    await expect(profile).toHaveCount(0);
+  });
+
+  test('the Match tab shows the deck with its three actions', async ({ page }) => {
+    await signIn(page, DEMO);
+    await page.locator('ion-tab-button[tab="match"]').click();
+    const deck = page.locator('app-findmatch');
+    await expect(deck.locator('swiper-slide').first()).toBeVisible();
+    const slide = deck.locator('swiper-slide').first();
+    await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    await expect(slide.getByRole('button', { name: 'Chat' })).toBeVisible();
+    await slide.getByRole('button', { name: 'Crush' }).click();
+    await closeAlert(page, 'Crushed');
+
+    await slide.getByRole('button', { name: 'Chat' }).click();
+    const conversation = page.locator('app-conversation');
+    await expect(conversation.getByRole('textbox', { name: 'Text Input' })).toBeVisible();
+    await conversation.getByRole('button', { name: 'Close' }).click();
+    await expect(conversation).toHaveCount(0);
+  });
+
+  test('two members chat in two browsers', async ({ browser, request }) => {
+    const demoName = await displayName(request, DEMO);
+    const partnerName = await displayName(request, PARTNER);
+    const demo = await (await browser.newContext()).newPage();
+    const partner = await (await browser.newContext()).newPage();
+
+    await signIn(demo, DEMO);
+    await demo.locator('ion-tab-button[tab="chat"]').click();
+    await demo.locator('app-chat').getByText(partnerName).click();
+    const demoChat = demo.locator('app-conversation');
+    await expect(demoChat.locator('ion-title')).toHaveText(partnerName);
+
+    const text = `See you at 8 & bring 2+2=4 #friends 100% 😀 ${Date.now()}`;
+    await demoChat.getByRole('textbox', { name: 'Text Input' }).fill(text);
+    await demoChat.getByRole('button', { name: 'Emoji' }).click();
+    await demoChat.locator('emoji-picker button').first().click();
+    const typed = await demoChat.getByRole('textbox', { name: 'Text Input' }).inputValue();
+    expect(typed.startsWith(text)).toBe(true);
+    expect(typed.length).toBeGreaterThan(text.length);
+    await demoChat.getByRole('button', { name: 'Send' }).click();
+    await expect(demoChat.locator('.bubble.own').last()).toHaveText(typed);
+    await expect(demoChat.getByRole('textbox', { name: 'Text Input' })).toHaveValue('');
+
+    await signIn(partner, PARTNER);
+    await partner.locator('ion-tab-button[tab="chat"]').click();
+    await partner.locator('app-chat').getByText(demoName).click();
+    const partnerChat = partner.locator('app-conversation');
+    await expect(partnerChat.locator('.bubble:not(.own)').last()).toHaveText(typed, { timeout: 8000 });
+
+    const reply = `Deal! ${Date.now()}`;
+    await partnerChat.getByRole('textbox', { name: 'Text Input' }).fill(reply);
+    await partnerChat.getByRole('textbox', { name: 'Text Input' }).press('Enter');
+    await expect(partnerChat.locator('.bubble.own').last()).toHaveText(reply);
+    await expect(demoChat.locator('.bubble:not(.own)').last()).toHaveText(reply, { timeout: 8000 });
+    // The service's copy replaced the local one on the next poll, still shown once.
+    await expect(partnerChat.locator('.bubble', { hasText: reply })).toHaveCount(1, { timeout: 8000 });
+
+    // The title opens the partner's profile on top of the conversation.
+    await demoChat.locator('ion-title').click();
+    await expect(demo.locator('app-user .name')).toHaveText(partnerName);
+    await demo.goBack();
+    await expect(demo.locator('app-user')).toHaveCount(0);
+    await expect(demoChat.locator('ion-title')).toHaveText(partnerName);
+  });
+});

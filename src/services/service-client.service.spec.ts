@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DomainService } from './domain.service';
+import { ENDPOINTS } from './endpoints';
+import { ServiceClient } from './service-client.service';
+
+describe('ServiceClient', () => {
+  let http: HttpTestingController;
+  let client: ServiceClient;
+  const handler = vi.fn();
+
+  beforeEach(() => {
+    handler.mockReset();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DomainService, useValue: { getDomain: () => 'https://api.zulio.test/v2' } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    client = TestBed.inject(ServiceClient);
+  });
+
+  afterEach(() => http.verify());
+
+  it('sends a GET to the base URL with the encoded query, the cookie and no header of its own', () => {
+    client.send(
+      ENDPOINTS.safeMessage,
+      {
+        me_receiverEmail: 'zoë+1@zulio.test',
+        me_receiverName: 'Zoë',
+        me_senderName: 'Ada',
+        me_sender: 4,
+        me_receiver: 9,
+        me_message: '  hi & #1 = 100%',
+        me_type: 'TEXT',
+      },
+      handler,
+    );
+    const request = http.expectOne(() => true);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(
+      'https://api.zulio.test/v2/engine/processors/insertor/safe-message.php' +
+        '?me_receiverEmail=zo%C3%AB%2B1%40zulio.test&me_receiverName=Zo%C3%AB&me_senderName=Ada' +
+        '&me_sender=4&me_receiver=9&me_message=%20%20hi%20%26%20%231%20%3D%20100%25&me_type=TEXT',
+    );
+    expect(request.request.withCredentials).toBe(true);
+    expect(request.request.headers.keys()).toEqual([]);
+    request.flush('["SUCCESS"]');
+    expect(handler).toHaveBeenCalledWith(['SUCCESS']);
+  });
+
+  it.each([
+    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>oops</html>')],
+    [
+      'an HTTP error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('["SUCCESS"]', { status: 500, statusText: 'Server Error' }),
+    ],
+    ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+  ])('lets %s reach no handler', (_case, answer) => {
+    client.send(ENDPOINTS.nearby, { me_id: 1 }, handler);
+    answer(http.expectOne(() => true));
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
