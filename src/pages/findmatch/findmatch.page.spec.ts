@@ -97,9 +97,9 @@ describe('FindmatchPage', () => {
     });
 
     it.each([
-      ['nothing-found', [{ id: -1 }]],
-      ['empty', []],
-    ])('keeps the cached deck on screen and in the store on a %s answer', async (_case, answer) => {
+      ['a nothing-found', [{ id: -1 }]],
+      ['an empty', []],
+    ])('keeps the cached deck on screen and in the store on %s answer', async (_case, answer) => {
       const cached = [member()];
       await open(cached);
       client.last()!.answer(answer);
