@@ -1,6 +1,15 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import type { AfterViewInit, OnInit } from '@angular/core';
-import { IonAvatar, IonCol, IonContent, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonAvatar,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { BANNER_AD_UNIT } from '../../platform/ad-units';
@@ -32,7 +41,18 @@ export const ACTIVITY_REMINDER: LocalNotification = {
 @Component({
   selector: 'app-home',
   standalone: true,
-  imports: [PictureSrcPipe, ListStateComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonAvatar],
+  imports: [
+    PictureSrcPipe,
+    ListStateComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonAvatar,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
