@@ -39,7 +39,12 @@ async function seed(services: ReturnType<typeof buildServices>) {
   const pictures = await Promise.all(Array.from({ length: 16 }, (_, i) => avatarJpeg(`B${i}`, i * 22, 200)));
   // Several cities of one country, members scattered around each.
   const cities = [
-    [38.7223, -9.1393], [41.1579, -8.6291], [40.2033, -8.4103], [37.0194, -7.9304], [38.5244, -8.8882], [41.5454, -8.4265],
+    [38.7223, -9.1393],
+    [41.1579, -8.6291],
+    [40.2033, -8.4103],
+    [37.0194, -7.9304],
+    [38.5244, -8.8882],
+    [41.5454, -8.4265],
   ] as const;
   const now = Date.now();
   const batch = 500;
@@ -112,7 +117,12 @@ function get(agent: http.Agent, port: number, url: string, headers: Record<strin
           `HTTP/1.1 ${response.statusCode} ${response.statusMessage}\r\n`.length +
           response.rawHeaders.reduce((sum, item, index) => sum + item.length + (index % 2 ? 2 : 2), 0) +
           2;
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), headerBytes, headers: response.headers });
+        resolve({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          headerBytes,
+          headers: response.headers,
+        });
       });
     });
     request.on('error', reject);
@@ -156,19 +166,29 @@ async function main() {
   const services = buildServices({ storage, mailer: new NoMailer(), hasher: new PasswordHasher() });
   const seeding = Date.now();
   await seed(services);
-  console.log(`Seeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${storage.dialect} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`);
+  console.log(
+    `Seeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${storage.dialect} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
+  );
 
   const app = await buildApp({ appDir: path.join(dir, 'no-app'), corsOrigins: [] }, services);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   try {
-    const login = await get(agent, port, `/engine/processors/misc/log_member.php?me_email=bench0%40zulio.test&me_password=${PASSWORD}`, {});
+    const login = await get(
+      agent,
+      port,
+      `/engine/processors/misc/log_member.php?me_email=bench0%40zulio.test&me_password=${PASSWORD}`,
+      {},
+    );
     const cookie = String(login.headers['set-cookie']?.[0] ?? '').split(';')[0] as string;
     const nearbyUrl = '/engine/processors/retriever/member/nearby.php?me_id=1';
     const pollUrl = '/engine/processors/retriever/message/conversation_by_friend.php?me_user=1&me_friend=2';
 
     await measure('nearby.php', () => get(agent, port, nearbyUrl, { cookie }));
+    await measure('random_matches.php', () =>
+      get(agent, port, '/engine/processors/retriever/member/random_matches.php?me_id=1', { cookie }),
+    );
     await measure(`conversation_by_friend.php (${MESSAGES})`, () => get(agent, port, pollUrl, { cookie }));
     await measure('conversation poll, gzip', () => get(agent, port, pollUrl, { cookie, 'accept-encoding': 'gzip' }));
 
@@ -177,9 +197,13 @@ async function main() {
     const poll = await get(agent, port, pollUrl, { cookie });
     const unchanged = await get(agent, port, pollUrl, { cookie, 'if-none-match': String(poll.headers.etag) });
     const entries = (JSON.parse(nearby.body.toString()) as unknown[]).length;
-    console.log(`nearby.php answer: ${entries} members, ${nearby.body.length} bytes (${nearbyGzip.body.length} gzip; pictures are the bulk)`);
+    console.log(
+      `nearby.php answer: ${entries} members, ${nearby.body.length} bytes (${nearbyGzip.body.length} gzip; pictures are the bulk)`,
+    );
     console.log(`conversation answer: ${poll.body.length} bytes (${gzipSync(poll.body).length} gzip)`);
-    console.log(`unchanged poll: status ${unchanged.status}, ${unchanged.body.length} body bytes, ${unchanged.headerBytes} header bytes`);
+    console.log(
+      `unchanged poll: status ${unchanged.status}, ${unchanged.body.length} body bytes, ${unchanged.headerBytes} header bytes`,
+    );
   } finally {
     agent.destroy();
     await app.close();

@@ -26,7 +26,9 @@ async function start(): Promise<void> {
   }
 
   const storage = await openStorage(
-    config.databaseUrl ? { postgresUrl: config.databaseUrl } : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') },
+    config.databaseUrl
+      ? { postgresUrl: config.databaseUrl }
+      : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') },
   );
   const warn = (message: string) => console.warn(`zulio: ${message}`);
   const services = buildServices({ storage, mailer: chooseMailer(config, warn) });

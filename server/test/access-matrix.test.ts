@@ -46,7 +46,11 @@ const CASES: Case[] = [
     outcome: 'code',
     query: (s) => ({ query: `DELETE FROM Connections WHERE connector = ${s.alice} AND connectee = ${s.carol}` }),
   },
-  { path: 'insertor/connection.php', outcome: 'code', query: (s) => ({ me_connector: s.alice, me_connectee: s.carol + 1 }) },
+  {
+    path: 'insertor/connection.php',
+    outcome: 'code',
+    query: (s) => ({ me_connector: s.alice, me_connectee: s.carol + 1 }),
+  },
   { path: 'insertor/crush.php', outcome: 'code', query: (s) => ({ me_crusher: s.alice, me_crushee: s.carol + 1 }) },
   { path: 'insertor/view.php', outcome: 'code', query: (s) => ({ me_viewer: s.alice, me_profile: s.carol }) },
   {
@@ -67,7 +71,12 @@ const CASES: Case[] = [
   {
     path: 'updater/member/password.php',
     outcome: 'code',
-    query: (s) => ({ me_id: s.alice, old_password: s.alicePasswordValue, password1: 'brand-new-pass', password2: 'brand-new-pass' }),
+    query: (s) => ({
+      me_id: s.alice,
+      old_password: s.alicePasswordValue,
+      password1: 'brand-new-pass',
+      password2: 'brand-new-pass',
+    }),
   },
   { path: 'updater/member/confirm.php', outcome: 'code', query: (s) => ({ me_id: s.alice, me_code: s.aliceCode }) },
   {
@@ -98,7 +107,10 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
   afterAll(() => t.close());
 
   async function scene() {
-    const alice = await createMember(t.services, { status: 'UNCONFIRMED', email: `alice${Math.random()}@example.test` });
+    const alice = await createMember(t.services, {
+      status: 'UNCONFIRMED',
+      email: `alice${Math.random()}@example.test`,
+    });
     const bob = await createMember(t.services);
     const carol = await createMember(t.services);
     await createMember(t.services); // a free target for the link writes (carol + 1)
@@ -109,12 +121,21 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await insertMessage(t.services.db, { sender: carol.id, receiver: alice.id, body: 'hi', type: 'TEXT', now });
     const aliceCookie = await signIn(t.app, alice.email);
     const bobCookie = await signIn(t.app, bob.email);
-    const aliceMember = (await t.services.db.selectFrom('members').selectAll().where('id', '=', alice.id).executeTakeFirstOrThrow());
+    const aliceMember = await t.services.db
+      .selectFrom('members')
+      .selectAll()
+      .where('id', '=', alice.id)
+      .executeTakeFirstOrThrow();
     t.mail.sent.length = 0;
     await t.services.codes.sendConfirmation(aliceMember);
     const aliceCode = /code is (\d+)/.exec(t.mail.sent[0]?.text ?? '')?.[1] ?? '';
     t.mail.sent.length = 0;
-    const record = await call(t.app, 'misc/log_member.php', { me_email: alice.email, me_password: 'correct horse' }, aliceCookie);
+    const record = await call(
+      t.app,
+      'misc/log_member.php',
+      { me_email: alice.email, me_password: 'correct horse' },
+      aliceCookie,
+    );
     const aliceRecord = (record.json() as { password: string }[])[0] as { password: string };
     const aliceCookieForRecord = `zulio_session=${record.cookies.find((c) => c.name === 'zulio_session')?.value}`;
     return {
@@ -140,7 +161,9 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
       ['another member', bobCookie],
     ] as const) {
       const response = await send(c, s, cookie, aliceEmail);
-      expect(succeeded(c.outcome, response), `${who}: ${response.statusCode} ${response.body.slice(0, 200)}`).toBe(false);
+      expect(succeeded(c.outcome, response), `${who}: ${response.statusCode} ${response.body.slice(0, 200)}`).toBe(
+        false,
+      );
       expect(response.body).not.toContain(aliceEmail);
     }
     expect(await snapshot(t.services.db)).toBe(before);

@@ -34,14 +34,19 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
 
   it('an empty name is refused', async () => {
     const m = await signedIn();
-    expect((await call(t.app, 'updater/member/name.php', { me_id: m.id, me_name: ' ' }, m.cookie)).json()).toEqual(['BlankFieldException']);
+    expect((await call(t.app, 'updater/member/name.php', { me_id: m.id, me_name: ' ' }, m.cookie)).json()).toEqual([
+      'BlankFieldException',
+    ]);
   });
 
   describe('password change', () => {
     const change = (m: { id: number; cookie: string }, old: string, p1: string, p2 = p1) =>
-      call(t.app, 'updater/member/password.php', { me_id: m.id, old_password: old, password1: p1, password2: p2 }, m.cookie).then(
-        (r) => (r.json() as unknown[])[0],
-      );
+      call(
+        t.app,
+        'updater/member/password.php',
+        { me_id: m.id, old_password: old, password1: p1, password2: p2 },
+        m.cookie,
+      ).then((r) => (r.json() as unknown[])[0]);
 
     it.each([
       ['the opaque value of another session', 'other', 'new-password-1', 'new-password-1', 'WrongPasswordException'],
@@ -62,7 +67,10 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       const elsewhere = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
       const elsewhereCookie = `zulio_session=${elsewhere.cookies[0]?.value}`;
       expect(await change(m, m.value, 'a fresh password')).toBe('SUCCESS');
-      const nearby = (cookie: string) => call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie).then((r) => r.statusCode === 200 && r.json());
+      const nearby = (cookie: string) =>
+        call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie).then(
+          (r) => r.statusCode === 200 && r.json(),
+        );
       expect(await nearby(elsewhereCookie)).toEqual([{ id: -1 }]);
       const stillHere = await call(t.app, 'updater/member/about.php', { me_id: m.id, me_about: 'x' }, m.cookie);
       expect((stillHere.json() as string[])[0]).toBe('SUCCESS');
@@ -76,7 +84,10 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
   it('deactivation hides the member and signs it out until it signs in again', async () => {
     const m = await signedIn();
     const viewer = await signedIn();
-    const listed = () => call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, viewer.cookie).then((r) => (r.json() as { id: number }[]).map((s) => s.id));
+    const listed = () =>
+      call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, viewer.cookie).then((r) =>
+        (r.json() as { id: number }[]).map((s) => s.id),
+      );
     expect(await listed()).toContain(m.id);
     expect((await call(t.app, 'updater/member/deactivate.php', { me_id: m.id }, m.cookie)).json()).toEqual(['SUCCESS']);
     expect(await listed()).not.toContain(m.id);
@@ -94,7 +105,9 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     await addCrush(db, other.id, m.id, 1);
     await recordView(db, m.id, other.id, 1);
     await insertMessage(db, { sender: other.id, receiver: m.id, body: 'bye', type: 'TEXT', now: 1 });
-    await t.services.codes.sendRecovery((await db.selectFrom('members').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow()));
+    await t.services.codes.sendRecovery(
+      await db.selectFrom('members').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow(),
+    );
     expect((await call(t.app, 'updater/member/delete.php', { me_id: m.id }, m.cookie)).json()).toEqual(['SUCCESS']);
     for (const [table, columns] of [
       ['members', ['id']],
@@ -107,10 +120,16 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       ['messages', ['sender_id', 'receiver_id']],
     ] as const) {
       for (const column of columns) {
-        const rows = await db.selectFrom(table).select(column as never).where(column as never, '=', m.id as never).execute();
+        const rows = await db
+          .selectFrom(table)
+          .select(column as never)
+          .where(column as never, '=', m.id as never)
+          .execute();
         expect(rows, `${table}.${column}`).toEqual([]);
       }
     }
-    expect((await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json()).toEqual([{ id: -1 }]);
+    expect(
+      (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json(),
+    ).toEqual([{ id: -1 }]);
   });
 });

@@ -19,7 +19,9 @@ describe.each(STORAGE_TARGETS)('e-mail confirmation on $name', (target) => {
       (r) => (r.json() as string[])[0],
     );
   const confirm = (m: { id: number; cookie: string }, code: string) =>
-    call(t.app, 'updater/member/confirm.php', { me_id: m.id, me_code: code }, m.cookie).then((r) => (r.json() as string[])[0]);
+    call(t.app, 'updater/member/confirm.php', { me_id: m.id, me_code: code }, m.cookie).then(
+      (r) => (r.json() as string[])[0],
+    );
   const lastCode = () => /code is (\d+)/.exec(t.mail.sent.at(-1)?.text ?? '')?.[1] as string;
 
   it('sends the code to the address on file, whatever address the query names', async () => {
@@ -35,7 +37,9 @@ describe.each(STORAGE_TARGETS)('e-mail confirmation on $name', (target) => {
     const code = lastCode();
     expect(await confirm(m, '000000' === code ? '111111' : '000000')).toBe('WrongCodeException');
     expect(await confirm(m, code)).toBe('SUCCESS');
-    const record = (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json() as { status: string; confirmationCode: string }[];
+    const record = (
+      await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })
+    ).json() as { status: string; confirmationCode: string }[];
     expect(record[0]).toMatchObject({ status: 'NOPHOTO', confirmationCode: '' });
     expect(await confirm(m, code)).not.toBe('SUCCESS');
   });

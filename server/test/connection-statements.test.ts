@@ -4,8 +4,10 @@ import { snapshot } from './support/snapshot.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
-const select = (a: number | string, b: number | string) => `SELECT * FROM Connections WHERE connector = ${a} AND connectee = ${b}`;
-const remove = (a: number | string, b: number | string) => `DELETE FROM Connections WHERE connector = ${a} AND connectee = ${b}`;
+const select = (a: number | string, b: number | string) =>
+  `SELECT * FROM Connections WHERE connector = ${a} AND connectee = ${b}`;
+const remove = (a: number | string, b: number | string) =>
+  `DELETE FROM Connections WHERE connector = ${a} AND connectee = ${b}`;
 
 /** Statements that must not do anything, built around the signed-in member's own valid ids. */
 const ATTACKS: [string, (me: number, other: number) => string][] = [
@@ -45,7 +47,10 @@ describe.each(STORAGE_TARGETS)('favourite statements on $name', (target) => {
     me = (await createMember(t.services)).id;
     other = (await createMember(t.services)).id;
     await addConnection(t.services.db, me, other, t.services.clock());
-    cookie = await signIn(t.app, (await t.services.db.selectFrom('members').select('email').where('id', '=', me).executeTakeFirstOrThrow()).email);
+    cookie = await signIn(
+      t.app,
+      (await t.services.db.selectFrom('members').select('email').where('id', '=', me).executeTakeFirstOrThrow()).email,
+    );
   });
 
   it('the favourite check answers the row for a favourite and the marker otherwise', async () => {
@@ -60,15 +65,29 @@ describe.each(STORAGE_TARGETS)('favourite statements on $name', (target) => {
     await addConnection(t.services.db, me, third, t.services.clock());
     const response = await call(t.app, 'updater/general.php', { query: remove(me, other) }, cookie);
     expect(response.json()).toEqual(['SUCCESS']);
-    const left = await t.services.db.selectFrom('connections').select('connectee_id').where('connector_id', '=', me).execute();
+    const left = await t.services.db
+      .selectFrom('connections')
+      .select('connectee_id')
+      .where('connector_id', '=', me)
+      .execute();
     expect(left.map((row) => row.connectee_id)).toEqual([third]);
   });
 
   it.each(ATTACKS)('%s is refused and changes nothing', async (_name, build) => {
     const before = await snapshot(t.services.db);
-    const check = await call(t.app, 'retriever/general.php', { query: build(me, other).replace(/^DELETE FROM/, 'SELECT * FROM') }, cookie);
+    const check = await call(
+      t.app,
+      'retriever/general.php',
+      { query: build(me, other).replace(/^DELETE FROM/, 'SELECT * FROM') },
+      cookie,
+    );
     expect(check.json()).toEqual([{ id: -1 }]);
-    const removal = await call(t.app, 'updater/general.php', { query: build(me, other).replace(/^SELECT \* FROM/, 'DELETE FROM') }, cookie);
+    const removal = await call(
+      t.app,
+      'updater/general.php',
+      { query: build(me, other).replace(/^SELECT \* FROM/, 'DELETE FROM') },
+      cookie,
+    );
     expect((removal.json() as string[])[0]).not.toBe('SUCCESS');
     expect(await snapshot(t.services.db)).toBe(before);
   });

@@ -17,8 +17,18 @@ describe('durability of the embedded database', () => {
     const register = async (email: string) => {
       const response = await get(
         endpointUrl('insertor/member.php', {
-          me_name: 'Dura Ble', me_email: email, me_password: 'durable-pass', me_intention: 'DATE', me_interest: 'BOTH',
-          me_sex: 'MALE', me_birthday: '1990-01-01', me_latitude: 1, me_longitude: 2, me_address: '', me_city: '', me_country: '',
+          me_name: 'Dura Ble',
+          me_email: email,
+          me_password: 'durable-pass',
+          me_intention: 'DATE',
+          me_interest: 'BOTH',
+          me_sex: 'MALE',
+          me_birthday: '1990-01-01',
+          me_latitude: 1,
+          me_longitude: 2,
+          me_address: '',
+          me_city: '',
+          me_country: '',
         }),
       );
       const body = (await response.json()) as [string, number];
@@ -30,8 +40,13 @@ describe('durability of the embedded database', () => {
     const receiver = await register('receiver@example.test');
     const sent = await get(
       endpointUrl('insertor/safe-message.php', {
-        me_receiverEmail: '', me_receiverName: '', me_senderName: '', me_sender: sender.id, me_receiver: receiver.id,
-        me_message: 'still here?', me_type: 'TEXT',
+        me_receiverEmail: '',
+        me_receiverName: '',
+        me_senderName: '',
+        me_sender: sender.id,
+        me_receiver: receiver.id,
+        me_message: 'still here?',
+        me_type: 'TEXT',
       }),
       sender.cookie,
     );

@@ -15,13 +15,21 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     me = { ...m, cookie: await signIn(t.app, m.email) };
     partner = await createMember(t.services);
     for (let i = 0; i < 20; i += 1) {
-      await insertMessage(t.services.db, { sender: me.id, receiver: partner.id, body: `message number ${i}`, type: 'TEXT', now: i });
+      await insertMessage(t.services.db, {
+        sender: me.id,
+        receiver: partner.id,
+        body: `message number ${i}`,
+        type: 'TEXT',
+        now: i,
+      });
     }
   });
   afterAll(() => t.close());
 
   const poll = (headers: Record<string, string> = {}) =>
-    call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: partner.id }, me.cookie, { headers });
+    call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: partner.id }, me.cookie, {
+      headers,
+    });
 
   it('a retriever answer carries an ETag, and an unchanged poll is a 304 without a body', async () => {
     const first = await poll();
@@ -46,16 +54,26 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     expect(response.headers['content-encoding']).toBe('gzip');
     const body = JSON.parse(gunzipSync(response.rawPayload).toString()) as { messages: unknown[] };
     expect(body.messages.length).toBeGreaterThan(19);
-    const small = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, { headers: { 'accept-encoding': 'gzip' } });
+    const small = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
   it('refuses a state-changing request that the browser marks cross-site, and serves reads', async () => {
-    const write = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'hijacked' }, me.cookie, { headers: { 'sec-fetch-site': 'cross-site' } });
+    const write = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'hijacked' }, me.cookie, {
+      headers: { 'sec-fetch-site': 'cross-site' },
+    });
     expect(write.statusCode).toBe(403);
-    const member = await t.services.db.selectFrom('members').select('about').where('id', '=', me.id).executeTakeFirstOrThrow();
+    const member = await t.services.db
+      .selectFrom('members')
+      .select('about')
+      .where('id', '=', me.id)
+      .executeTakeFirstOrThrow();
     expect(member.about).not.toBe('hijacked');
-    const sameOrigin = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'mine' }, me.cookie, { headers: { 'sec-fetch-site': 'same-origin' } });
+    const sameOrigin = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'mine' }, me.cookie, {
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
     expect((sameOrigin.json() as string[])[0]).toBe('SUCCESS');
   });
 
@@ -63,7 +81,9 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     ['https://app.zulio.example', 'https://app.zulio.example'],
     ['https://evil.example', undefined],
   ])('CORS for origin %s allows %s with credentials', async (origin, allowed) => {
-    const response = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, { headers: { origin } });
+    const response = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, {
+      headers: { origin },
+    });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed) expect(response.headers['access-control-allow-credentials']).toBe('true');
   });

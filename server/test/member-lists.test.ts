@@ -42,7 +42,14 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   });
 
   it('an empty list is the nothing-found marker', async () => {
-    for (const path of ['nearby.php', 'recent_connections.php', 'random_matches.php', 'my_connections.php', 'who_viewed_my_profile.php', 'crushing_on_user.php']) {
+    for (const path of [
+      'nearby.php',
+      'recent_connections.php',
+      'random_matches.php',
+      'my_connections.php',
+      'who_viewed_my_profile.php',
+      'crushing_on_user.php',
+    ]) {
       expect(await list(path)).toEqual([{ id: -1 }]);
     }
   });
@@ -70,7 +77,9 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
     await recordView(t.services.db, me.id, a.id, 5);
     await addCrush(t.services.db, b.id, me.id, 40);
     expect(await ids('my_connections.php')).toEqual([b.id, a.id]);
-    expect(await list('who_viewed_my_profile.php')).toEqual([expect.objectContaining({ id: c.id, viewDate: '2026-01-02 03:04' })]);
+    expect(await list('who_viewed_my_profile.php')).toEqual([
+      expect.objectContaining({ id: c.id, viewDate: '2026-01-02 03:04' }),
+    ]);
     expect(await ids('crushing_on_user.php')).toEqual([b.id]);
   });
 

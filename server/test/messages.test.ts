@@ -2,8 +2,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
-interface Message { id: number; sender: number; receiver: number; message: string; type: string; statusCode: number; status: string; date: string; sending: boolean }
-interface Conversation { id: number; name: string; email: string; profileImage: string; messages: Message[] }
+interface Message {
+  id: number;
+  sender: number;
+  receiver: number;
+  message: string;
+  type: string;
+  statusCode: number;
+  status: string;
+  date: string;
+  sending: boolean;
+}
+interface Conversation {
+  id: number;
+  name: string;
+  email: string;
+  profileImage: string;
+  messages: Message[];
+}
 
 describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
   let t: TestApp;
@@ -22,7 +38,16 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     call(
       t.app,
       'insertor/safe-message.php',
-      { me_receiverEmail: '', me_receiverName: '', me_senderName: '', me_sender: from.id, me_receiver: to, me_message: text, me_type: 'TEXT', ...extra },
+      {
+        me_receiverEmail: '',
+        me_receiverName: '',
+        me_senderName: '',
+        me_sender: from.id,
+        me_receiver: to,
+        me_message: text,
+        me_type: 'TEXT',
+        ...extra,
+      },
       from.cookie,
     ).then((r) => (r.json() as unknown[])[0]);
 
@@ -60,7 +85,9 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     await send(a, b.id, 'one');
     await send(b, a.id, 'two');
     await send(a, c.id, 'three');
-    const summaries = (await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: a.id }, a.cookie)).json() as Conversation[];
+    const summaries = (
+      await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: a.id }, a.cookie)
+    ).json() as Conversation[];
     expect(summaries.map((s) => [s.id, s.messages.map((m) => m.message)])).toEqual([
       [c.id, ['three']],
       [b.id, ['two', 'one']],

@@ -5,7 +5,9 @@ import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 const signIn = (t: TestApp, email: string, password: string) =>
-  call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }).then((r) => r.json() as { id: number }[]);
+  call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }).then(
+    (r) => r.json() as { id: number }[],
+  );
 
 describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (target) => {
   let t: TestApp;

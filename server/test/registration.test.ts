@@ -52,7 +52,11 @@ describe.each(STORAGE_TARGETS)('registration on $name', (target) => {
   it('a member who turns 18 today may register', async () => {
     const today = new Date(t.services.clock());
     const birthday = `${today.getUTCFullYear() - 18}-${String(today.getUTCMonth() + 1).padStart(2, '0')}-${String(today.getUTCDate()).padStart(2, '0')}`;
-    const response = await call(t.app, 'insertor/member.php', { ...VALID, me_email: 'eighteen@example.test', me_birthday: birthday });
+    const response = await call(t.app, 'insertor/member.php', {
+      ...VALID,
+      me_email: 'eighteen@example.test',
+      me_birthday: birthday,
+    });
     expect((response.json() as unknown[])[0]).toBe('SUCCESS');
   });
 
@@ -77,7 +81,10 @@ describe.each(STORAGE_TARGETS)('registration on $name', (target) => {
     const cookie = response.cookies.find((c) => c.name === 'zulio_session');
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
 
-    const signIn = await call(t.app, 'misc/log_member.php', { me_email: 'ANA@example.test', me_password: 'p&ss=w+rd #1%' });
+    const signIn = await call(t.app, 'misc/log_member.php', {
+      me_email: 'ANA@example.test',
+      me_password: 'p&ss=w+rd #1%',
+    });
     expect((signIn.json() as { id: number }[])[0]?.id).toBe(body[1]);
   });
 });

@@ -18,7 +18,12 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     const m = await createMember(t.services, { email: 'Mixed.Case@example.test' });
     const response = await logIn(t, 'mixed.case@EXAMPLE.test', TEST_PASSWORD);
     const [record] = response.json() as Record<string, unknown>[];
-    expect(record).toMatchObject({ id: m.id, email: 'Mixed.Case@example.test', status: 'ACTIVE', confirmationCode: '' });
+    expect(record).toMatchObject({
+      id: m.id,
+      email: 'Mixed.Case@example.test',
+      status: 'ACTIVE',
+      confirmationCode: '',
+    });
     expect(record?.['password']).toEqual(expect.any(String));
     expect(record?.['password']).not.toBe(TEST_PASSWORD);
     expect(response.body).not.toContain('scrypt');
@@ -27,7 +32,11 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
     expect(cookie?.secure).toBeFalsy();
     expect(cookie?.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const stored = await t.services.db.selectFrom('sessions').select('token_hash').where('member_id', '=', m.id).execute();
+    const stored = await t.services.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('member_id', '=', m.id)
+      .execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(cookie?.value);
   });
 
@@ -55,14 +64,16 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     for (let i = 0; i < 5; i += 1) await logIn(t, m.email, 'wrong', `10.0.0.${i}`);
     expect(await logIn(t, m.email, TEST_PASSWORD, '10.0.1.1').then((r) => r.json())).toEqual([{ id: -1 }]);
     t.clock.now += 15 * 60_000;
-    expect((await logIn(t, m.email, TEST_PASSWORD).then((r) => r.json()) as { id: number }[])[0]?.id).toBe(m.id);
+    expect(((await logIn(t, m.email, TEST_PASSWORD).then((r) => r.json())) as { id: number }[])[0]?.id).toBe(m.id);
   });
 
   it('refuses a client that keeps failing on many addresses', async () => {
     const m = await createMember(t.services);
     for (let i = 0; i < 30; i += 1) await logIn(t, `guess${i}@example.test`, 'x', '10.9.9.9');
     expect(await logIn(t, m.email, TEST_PASSWORD, '10.9.9.9').then((r) => r.json())).toEqual([{ id: -1 }]);
-    expect((await logIn(t, m.email, TEST_PASSWORD, '10.9.9.10').then((r) => r.json()) as { id: number }[])[0]?.id).toBe(m.id);
+    expect(
+      ((await logIn(t, m.email, TEST_PASSWORD, '10.9.9.10').then((r) => r.json())) as { id: number }[])[0]?.id,
+    ).toBe(m.id);
   });
 
   it('an unknown or forged cookie is no session', async () => {
@@ -86,7 +97,9 @@ describe.each(STORAGE_TARGETS)('the request log on $name', (target) => {
     });
     const app = await buildApp({ appDir: '/nonexistent', corsOrigins: [] }, t.services, { level: 'info', stream });
     const m = await createMember(t.services, { email: 'logged@example.test' });
-    await app.inject({ url: `/engine/processors/misc/log_member.php?me_email=logged%40example.test&me_password=${TEST_PASSWORD.replace(' ', '%20')}` });
+    await app.inject({
+      url: `/engine/processors/misc/log_member.php?me_email=logged%40example.test&me_password=${TEST_PASSWORD.replace(' ', '%20')}`,
+    });
     await app.inject({ url: `/engine/processors/updater/member/confirm.php?me_id=${m.id}&me_code=987654` });
     await app.inject({ url: '/engine/processors/retriever/general.php?query=SELECT%20boom' });
     await app.close();

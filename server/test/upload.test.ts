@@ -7,7 +7,7 @@ import { pictureForm } from './support/multipart.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
-async function photo(width: number, height: number, format: 'png' | 'webp' | 'gif' | 'jpeg') {
+async function photo(width: number, height: number, format: 'png' | 'webp' | 'gif' | 'jpeg' | 'avif') {
   return sharp({ create: { width, height, channels: 3, background: '#3366aa' } })
     .withMetadata({ exif: { IFD0: { Copyright: 'secret-location-marker' } } })
     .toFormat(format)
@@ -30,21 +30,26 @@ describe.each(STORAGE_TARGETS)('profile picture upload on $name', (target) => {
     return call(t.app, 'uploader/profilepic.php', { me_id: id }, cookie, { method: 'POST', ...form });
   }
 
-  it.each(['png', 'webp', 'gif', 'jpeg'] as const)('a %s becomes a JPEG of at most 720 px without metadata', async (format) => {
-    const m = await member();
-    const response = await upload(m.id, m.cookie, pictureForm(await photo(1600, 900, format), 'IMG_1.jpg'));
-    expect(response.statusCode).toBe(200);
-    const stored = await pictureOf(t.services.db, m.id);
-    const meta = await sharp(stored as Buffer).metadata();
-    expect(meta).toMatchObject({ format: 'jpeg', width: 720, height: 405 });
-    expect(meta.exif).toBeUndefined();
-    expect((stored as Buffer).includes(Buffer.from('secret-location-marker'))).toBe(false);
-  });
+  it.each(['png', 'webp', 'gif', 'jpeg', 'avif'] as const)(
+    'a %s becomes a JPEG of at most 720 px without metadata',
+    async (format) => {
+      const m = await member();
+      const response = await upload(m.id, m.cookie, pictureForm(await photo(1600, 900, format), 'IMG_1.jpg'));
+      expect(response.statusCode).toBe(200);
+      const stored = await pictureOf(t.services.db, m.id);
+      const meta = await sharp(stored as Buffer).metadata();
+      expect(meta).toMatchObject({ format: 'jpeg', width: 720, height: 405 });
+      expect(meta.exif).toBeUndefined();
+      expect((stored as Buffer).includes(Buffer.from('secret-location-marker'))).toBe(false);
+    },
+  );
 
   it('completes a "NOPHOTO" account, and the next sign-in hands out the picture', async () => {
     const m = await member();
     await upload(m.id, m.cookie, pictureForm(await photo(300, 300, 'png')));
-    const record = (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json() as {
+    const record = (
+      await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })
+    ).json() as {
       status: string;
       profileImage: string;
     }[];

@@ -37,14 +37,16 @@ function random(seed: number): () => number {
 
 interface DemoPerson {
   email: string;
+  /** Fixed for the accounts that READMEs and tests name; generated for the rest. */
+  name?: string;
   status: MemberStatus;
   withPicture: boolean;
 }
 
 function people(): DemoPerson[] {
   const special: DemoPerson[] = [
-    { email: DEMO_ACCOUNTS.demo, status: 'ACTIVE', withPicture: true },
-    { email: DEMO_ACCOUNTS.partner, status: 'ACTIVE', withPicture: true },
+    { email: DEMO_ACCOUNTS.demo, name: 'Dora Demo', status: 'ACTIVE', withPicture: true },
+    { email: DEMO_ACCOUNTS.partner, name: 'Pedro Partner', status: 'ACTIVE', withPicture: true },
     { email: DEMO_ACCOUNTS.unconfirmed, status: 'UNCONFIRMED', withPicture: true },
     { email: DEMO_ACCOUNTS.nophoto, status: 'NOPHOTO', withPicture: false },
   ];
@@ -72,8 +74,7 @@ export async function seedDemo(services: Services, password: string): Promise<bo
 
   for (const [index, person] of list.entries()) {
     const sex = index % 2 === 0 ? 'FEMALE' : 'MALE';
-    const first = pick(DEMO_FIRST_NAMES[sex]);
-    const last = pick(DEMO_LAST_NAMES);
+    const [first, last] = person.name?.split(' ') ?? [pick(DEMO_FIRST_NAMES[sex]), pick(DEMO_LAST_NAMES)];
     const age = 18 + Math.floor(next() * 42);
     const birthday = `${year - age - 1}-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')}`;
     // Scattered within about 20 km of the centre.
@@ -81,7 +82,8 @@ export async function seedDemo(services: Services, password: string): Promise<bo
     const bearing = next() * 2 * Math.PI;
     const latitude = DEMO_CITY.latitude + (distanceKm * Math.cos(bearing)) / 111.32;
     const longitude =
-      DEMO_CITY.longitude + (distanceKm * Math.sin(bearing)) / (111.32 * Math.cos((DEMO_CITY.latitude * Math.PI) / 180));
+      DEMO_CITY.longitude +
+      (distanceKm * Math.sin(bearing)) / (111.32 * Math.cos((DEMO_CITY.latitude * Math.PI) / 180));
     const member: NewMember = {
       email: person.email,
       email_key: emailKey(person.email),
@@ -106,7 +108,12 @@ export async function seedDemo(services: Services, password: string): Promise<bo
     if (id === null) throw new Error(`demo member ${person.email} exists already`);
     ids.push(id);
     if (person.withPicture) {
-      await savePicture(db, id, await avatarJpeg(`${first[0]}${last[0]}`, Math.floor(next() * 360)), now);
+      await savePicture(
+        db,
+        id,
+        await avatarJpeg(`${first?.[0] ?? ''}${last?.[0] ?? ''}`, Math.floor(next() * 360)),
+        now,
+      );
     }
   }
 
@@ -128,7 +135,11 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       });
       // Older messages have been read; the newest of each conversation is still unseen.
       if (i < conversation.lines.length - 1) {
-        await db.updateTable('messages').set({ seen_at: at(minutesAgo - 1) }).where('id', '=', messageId).execute();
+        await db
+          .updateTable('messages')
+          .set({ seen_at: at(minutesAgo - 1) })
+          .where('id', '=', messageId)
+          .execute();
       }
     }
   }

@@ -7,7 +7,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     const where = { method: request.method, path: request.url.split('?')[0] };
     if (status >= 500) {
       // Only name, message and stack: driver errors carry details that may quote member data.
-      request.log.error({ ...where, err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+      request.log.error(
+        { ...where, err: { type: error.name, message: error.message, stack: error.stack } },
+        'request failed',
+      );
     } else {
       request.log.info({ ...where, status }, error.message);
     }

@@ -25,7 +25,12 @@ export async function replaceCode(
   });
 }
 
-export function liveCode(db: Db, memberId: number, purpose: CodePurpose, now: number): Promise<EmailCodeRow | undefined> {
+export function liveCode(
+  db: Db,
+  memberId: number,
+  purpose: CodePurpose,
+  now: number,
+): Promise<EmailCodeRow | undefined> {
   return db
     .selectFrom('email_codes')
     .selectAll()

@@ -78,9 +78,20 @@ export function recentlyActive(db: Db, exceptId: number, limit: number): Promise
     .execute();
 }
 
-/** `sex` null means any. Favourites of the member are left out. */
-export function randomMatches(db: Db, memberId: number, sex: string | null, limit: number): Promise<SummaryRow[]> {
-  let query = listedSummaries(db)
+/**
+ * `sex` null means any. Favourites of the member are left out. Ids are drawn first and only the
+ * drawn members' pictures are read, so the draw stays cheap with many members.
+ */
+export async function randomMatches(
+  db: Db,
+  memberId: number,
+  sex: string | null,
+  limit: number,
+): Promise<SummaryRow[]> {
+  let draw = db
+    .selectFrom('members')
+    .select('members.id')
+    .where(LISTED)
     .where('members.id', '<>', memberId)
     .where(({ not, exists, selectFrom }) =>
       not(
@@ -92,8 +103,15 @@ export function randomMatches(db: Db, memberId: number, sex: string | null, limi
         ),
       ),
     );
-  if (sex) query = query.where('members.sex', '=', sex);
-  return query.orderBy(sql`random()`).limit(limit).execute();
+  if (sex) draw = draw.where('members.sex', '=', sex);
+  const drawn = await draw
+    .orderBy(sql`random()`)
+    .limit(limit)
+    .execute();
+  return summariesByIds(
+    db,
+    drawn.map((row) => row.id),
+  );
 }
 
 export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {

@@ -12,7 +12,12 @@ export async function countHit(db: Db, key: string, now: number, windowMs: numbe
     const row = await trx
       .updateTable('throttle_counters')
       .set((eb) => ({
-        hits: eb.case().when('window_start', '=', windowStart).then(eb('hits', '+', 1)).else(1).end(),
+        hits: eb
+          .case()
+          .when('window_start', '=', windowStart)
+          .then(eb('hits', '+', 1))
+          .else(1)
+          .end(),
         window_start: windowStart,
       }))
       .where('key', '=', key)

@@ -15,7 +15,12 @@ export interface ServiceParts {
   clock?: Clock;
 }
 
-export function buildServices({ storage, mailer, hasher = new PasswordHasher(), clock = systemClock }: ServiceParts): Services {
+export function buildServices({
+  storage,
+  mailer,
+  hasher = new PasswordHasher(),
+  clock = systemClock,
+}: ServiceParts): Services {
   const { db, dialect } = storage;
   const throttle = new Throttle(db, clock);
   return {

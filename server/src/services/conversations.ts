@@ -82,6 +82,7 @@ export async function conversationWith(db: Db, member: number, partnerId: number
   if (!partner) return null;
   const rows = await messagesBetween(db, member, partnerId);
   if (rows.length === 0) return null;
-  if (rows.some((row) => row.receiver_id === member && row.seen_at === null)) await markSeen(db, member, partnerId, now);
+  if (rows.some((row) => row.receiver_id === member && row.seen_at === null))
+    await markSeen(db, member, partnerId, now);
   return conversationRecord(partner, rows, member);
 }

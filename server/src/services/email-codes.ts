@@ -51,7 +51,13 @@ export class EmailCodes {
   ): Promise<boolean> {
     const code = newNumericCode(digits);
     const now = this.clock();
-    await replaceCode(this.db, { memberId: member.id, purpose, codeHash: sha256(code), now, expiresAt: now + lifetimeMs });
+    await replaceCode(this.db, {
+      memberId: member.id,
+      purpose,
+      codeHash: sha256(code),
+      now,
+      expiresAt: now + lifetimeMs,
+    });
     return this.mailer.send({ to: member.email, ...compose(code) });
   }
 }

@@ -17,8 +17,7 @@ export function greatCircleKm(a: Position, b: Position): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -38,9 +37,7 @@ function boxAround(center: Position, radiusKm: number): Box | null {
 }
 
 function nearestFirst(center: Position, rows: PositionRow[]) {
-  return rows
-    .map((row) => ({ id: row.id, km: greatCircleKm(center, row) }))
-    .sort((a, b) => a.km - b.km || a.id - b.id);
+  return rows.map((row) => ({ id: row.id, km: greatCircleKm(center, row) })).sort((a, b) => a.km - b.km || a.id - b.id);
 }
 
 /**

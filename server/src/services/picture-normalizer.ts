@@ -18,7 +18,7 @@ export async function normalizePicture(input: Buffer): Promise<Buffer> {
   } catch {
     throw new PictureRejected('not a picture');
   }
-  // AVIF files report the HEIF container format.
+  // AVIF files report the HEIF container format; other HEIF files fail to decode below.
   if (!format || !ACCEPTED_FORMATS.has(format)) throw new PictureRejected(`format ${format ?? 'unknown'} not accepted`);
   try {
     return await sharp(input, { limitInputPixels: 60_000_000 })

@@ -42,7 +42,12 @@ export type NothingFound = [{ id: -1 }];
 
 export const NOTHING_FOUND: NothingFound = [{ id: -1 }];
 
-export function memberRecord(member: MemberRow, picture: Buffer | null, recordValue: string, now: number): MemberRecord {
+export function memberRecord(
+  member: MemberRow,
+  picture: Buffer | null,
+  recordValue: string,
+  now: number,
+): MemberRecord {
   return {
     id: member.id,
     name: member.name,

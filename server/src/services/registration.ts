@@ -40,7 +40,15 @@ export function checkRegistration(
   input: RegistrationInput,
   now: number,
 ): { code: ResultCode } | { member: Omit<NewMember, 'password_hash'> } {
-  const required = [input.name, input.email, input.password, input.sex, input.intention, input.interest, input.birthday];
+  const required = [
+    input.name,
+    input.email,
+    input.password,
+    input.sex,
+    input.intention,
+    input.interest,
+    input.birthday,
+  ];
   if (required.some((value) => value.trim() === '')) return { code: CODES.blankField };
   const email = input.email.trim();
   if (email.length > 254 || !EMAIL.test(email)) return { code: CODES.wrongEmailFormat };
@@ -54,7 +62,8 @@ export function checkRegistration(
   const positionValid =
     latitude !== null && longitude !== null && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
   const texts = [input.name, input.address, input.city, input.country];
-  if (!choicesValid || !positionValid || texts.some((text) => text.length > MAX_TEXT)) return { code: CODES.invalidValue };
+  if (!choicesValid || !positionValid || texts.some((text) => text.length > MAX_TEXT))
+    return { code: CODES.invalidValue };
   const age = ageOn(input.birthday, now);
   if (!parseBirthday(input.birthday) || age > 120 || age < 0) return { code: CODES.invalidValue };
   if (age < MIN_AGE) return { code: CODES.underage };

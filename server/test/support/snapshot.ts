@@ -1,6 +1,15 @@
 import type { Db } from '../../src/db/database.ts';
 
-const TABLES = ['members', 'pictures', 'sessions', 'connections', 'crushes', 'views', 'messages', 'email_codes'] as const;
+const TABLES = [
+  'members',
+  'pictures',
+  'sessions',
+  'connections',
+  'crushes',
+  'views',
+  'messages',
+  'email_codes',
+] as const;
 
 /** What a refused request must leave as it was: every table's rows (activity times aside). */
 export async function snapshot(db: Db): Promise<string> {

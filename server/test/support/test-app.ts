@@ -122,7 +122,9 @@ export async function createMember(
 let jpegCache: Buffer | null = null;
 
 export async function tinyJpeg(): Promise<Buffer> {
-  jpegCache ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c04080' } }).jpeg().toBuffer();
+  jpegCache ??= await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c04080' } })
+    .jpeg()
+    .toBuffer();
   return jpegCache;
 }
 

@@ -6,8 +6,7 @@ export function initialSchema(dialect: Dialect): Migration {
   const identity = (column: ColumnDefinitionBuilder) =>
     dialect === 'postgres' ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
   const bytes = dialect === 'postgres' ? 'bytea' : 'blob';
-  const memberRef = (column: ColumnDefinitionBuilder) =>
-    column.notNull().references('members.id').onDelete('cascade');
+  const memberRef = (column: ColumnDefinitionBuilder) => column.notNull().references('members.id').onDelete('cascade');
 
   return {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations must not depend on today's table types
@@ -92,7 +91,11 @@ export function initialSchema(dialect: Dialect): Migration {
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addColumn('seen_at', 'bigint')
         .execute();
-      await db.schema.createIndex('messages_by_sender').on('messages').columns(['sender_id', 'receiver_id', 'id']).execute();
+      await db.schema
+        .createIndex('messages_by_sender')
+        .on('messages')
+        .columns(['sender_id', 'receiver_id', 'id'])
+        .execute();
       await db.schema
         .createIndex('messages_by_receiver')
         .on('messages')

@@ -3,7 +3,11 @@ import { ownRecord } from '../../services/own-record.ts';
 import { NOTHING_FOUND } from '../../services/records.ts';
 
 export default writer(async ({ query, services, request, signIn }) => {
-  const member = await services.authenticator.authenticate(query.text('me_email'), query.text('me_password'), request.ip);
+  const member = await services.authenticator.authenticate(
+    query.text('me_email'),
+    query.text('me_password'),
+    request.ip,
+  );
   if (!member) return NOTHING_FOUND;
   const token = await signIn(member.id);
   const record = await ownRecord(services, member.id, token);

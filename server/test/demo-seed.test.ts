@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, seedDemo } from '../src/demo/seed-demo.ts';
+import { STORAGE_TARGETS } from './support/storage-targets.ts';
+import { call, startTestApp, type TestApp } from './support/test-app.ts';
+
+const PASSWORD = 'demo-password-for-test';
+
+describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(target);
+    expect(await seedDemo(t.services, PASSWORD)).toBe(true);
+  });
+  afterAll(() => t.close());
+
+  const signIn = async (email: string) => {
+    const response = await call(t.app, 'misc/log_member.php', { me_email: email, me_password: PASSWORD });
+    const [record] = response.json() as { id: number; status: string; profileImage: string }[];
+    return { record: record!, cookie: `zulio_session=${response.cookies[0]?.value}` };
+  };
+
+  it('seeds only an empty database', async () => {
+    expect(await seedDemo(t.services, PASSWORD)).toBe(false);
+  });
+
+  it.each([
+    [DEMO_ACCOUNTS.demo, 'ACTIVE'],
+    [DEMO_ACCOUNTS.partner, 'ACTIVE'],
+    [DEMO_ACCOUNTS.unconfirmed, 'UNCONFIRMED'],
+    [DEMO_ACCOUNTS.nophoto, 'NOPHOTO'],
+  ])('%s signs in with the demo password and has the status %s', async (email, status) => {
+    const { record } = await signIn(email);
+    expect(record.status).toBe(status);
+    expect(record.profileImage === '').toBe(status === 'NOPHOTO');
+  });
+
+  it('the demo member has three conversations, one with the partner, and every list filled', async () => {
+    const { record, cookie } = await signIn(DEMO_ACCOUNTS.demo);
+    const partner = await signIn(DEMO_ACCOUNTS.partner);
+    const get = (path: string) =>
+      call(t.app, path, { me_id: record.id }, cookie).then(
+        (r) => r.json() as { id: number; email?: string; messages?: unknown[] }[],
+      );
+    const conversations = await get('retriever/message/conversations_by_user.php');
+    expect(conversations).toHaveLength(3);
+    expect(conversations.every((c) => (c.messages?.length ?? 0) >= 3)).toBe(true);
+    expect(conversations.map((c) => c.id)).toContain(partner.record.id);
+    const nearby = await get('retriever/member/nearby.php');
+    expect(nearby.length).toBeGreaterThanOrEqual(40);
+    for (const path of [
+      'my_connections.php',
+      'who_viewed_my_profile.php',
+      'crushing_on_user.php',
+      'recent_connections.php',
+    ]) {
+      expect((await get(`retriever/member/${path}`))[0]?.id, path).not.toBe(-1);
+    }
+  });
+
+  it('the unconfirmed member has been sent a code', () => {
+    expect(t.mail.sent.map((mail) => mail.to)).toContain(DEMO_ACCOUNTS.unconfirmed);
+  });
+});
