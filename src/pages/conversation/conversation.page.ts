@@ -101,7 +101,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
       this.conversation.set(summary);
       this.chatID = summary.id;
       // The list shows it newest first and keeps doing so: reverse a copy.
-      this.msgList.set(summary.messages ? [...summary.messages].reverse() : undefined);
+      this.msgList.set(Array.isArray(summary.messages) ? [...summary.messages].reverse() : undefined);
       this.scrollToBottom();
     } else {
       this.chatID = this.partnerId();
