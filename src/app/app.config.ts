@@ -7,7 +7,7 @@ import { QuietErrorHandler } from './quiet-error-handler';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     { provide: ErrorHandler, useClass: QuietErrorHandler },
   ],
