@@ -77,6 +77,19 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     expect((sameOrigin.json() as string[])[0]).toBe('SUCCESS');
   });
 
+  it('a HEAD request cannot change anything', async () => {
+    const head = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'by head' }, me.cookie, {
+      method: 'HEAD',
+    });
+    expect(head.statusCode).toBe(404);
+    const member = await t.services.db
+      .selectFrom('members')
+      .select('about')
+      .where('id', '=', me.id)
+      .executeTakeFirstOrThrow();
+    expect(member.about).not.toBe('by head');
+  });
+
   it.each([
     ['https://app.zulio.example', 'https://app.zulio.example'],
     ['https://evil.example', undefined],

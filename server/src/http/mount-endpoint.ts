@@ -41,6 +41,8 @@ export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpo
   app.route({
     method: endpoint.method,
     url,
+    // A HEAD request must not change anything, so only reads answer one.
+    exposeHeadRoute: endpoint.kind === 'retriever',
     handler: async (request, reply) => {
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
