@@ -126,21 +126,15 @@ export async function seedDemo(services: Services, password: string): Promise<bo
     for (const [i, line] of conversation.lines.entries()) {
       const fromDemo = i % 2 === (c === 0 ? 1 : 0);
       const minutesAgo = (DEMO_CONVERSATIONS.length - c) * 300 + (conversation.lines.length - i) * 7;
-      const messageId = await insertMessage(db, {
+      await insertMessage(db, {
         sender: fromDemo ? demo : other,
         receiver: fromDemo ? other : demo,
         body: line,
         type: 'TEXT',
         now: at(minutesAgo),
+        // Older messages have been read; the newest of each conversation is still unseen.
+        seenAt: i < conversation.lines.length - 1 ? at(minutesAgo - 1) : undefined,
       });
-      // Older messages have been read; the newest of each conversation is still unseen.
-      if (i < conversation.lines.length - 1) {
-        await db
-          .updateTable('messages')
-          .set({ seen_at: at(minutesAgo - 1) })
-          .where('id', '=', messageId)
-          .execute();
-      }
     }
   }
 

@@ -10,7 +10,7 @@ export interface PartnerRow {
 
 export async function insertMessage(
   db: Db,
-  message: { sender: number; receiver: number; body: string; type: string; now: number },
+  message: { sender: number; receiver: number; body: string; type: string; now: number; seenAt?: number },
 ): Promise<number> {
   const row = await db
     .insertInto('messages')
@@ -20,6 +20,7 @@ export async function insertMessage(
       body: message.body,
       type: message.type,
       created_at: message.now,
+      seen_at: message.seenAt ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
