@@ -18,7 +18,14 @@ function message(text: string): MessageRecord {
 }
 
 function summary(fields: Partial<ConversationSummary> = {}): ConversationSummary {
-  return { id: 5, name: 'Noor', email: 'noor@example.test', profileImage: 'AAAA', messages: [message('hi')], ...fields };
+  return {
+    id: 5,
+    name: 'Noor',
+    email: 'noor@example.test',
+    profileImage: 'AAAA',
+    messages: [message('hi')],
+    ...fields,
+  };
 }
 
 /** A store whose reads wait until the test lets them complete, key by key. */
