@@ -34,7 +34,7 @@ export class ActionAlertService {
       text: action.loadingText,
       send: (finish) =>
         action.send((result) => {
-          const ok = result[0] === 'SUCCESS';
+          const ok = Array.isArray(result) && result[0] === 'SUCCESS';
           if (ok) action.onSuccess?.();
           const text = ok ? action.success : action.failure;
           void this.alerts.show(text.title, text.message);

@@ -53,6 +53,7 @@ export class LoginPage {
           ENDPOINTS.logMember,
           { me_email: this.email(), me_password: this.password() },
           (answer) => {
+            if (!Array.isArray(answer)) return; // malformed: as if nothing had come
             const first = answer[0];
             if (first === undefined || isNothingFound(first)) {
               finish('WRONG');
