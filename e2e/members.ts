@@ -34,6 +34,9 @@ export async function displayName(request: APIRequestContext, member: DemoMember
 export async function closeAlert(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   await expect(alert).toBeVisible();
-  await alert.locator('ion-backdrop').click({ force: true });
-  await expect(alert).toHaveCount(0);
+  // A tap during the opening animation is ignored, as on a device: tap again until it closes.
+  await expect(async () => {
+    await page.mouse.click(20, 780);
+    await expect(alert).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 5000 });
 }

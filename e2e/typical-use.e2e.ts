@@ -104,7 +104,7 @@ test.describe('the typical use', () => {
     await expect(partnerChat.locator('.bubble', { hasText: reply })).toHaveCount(1, { timeout: 8000 });
 
     // The title opens the partner's profile on top of the conversation.
-    await demoChat.locator('ion-title').click();
+    await demoChat.getByRole('button', { name: partnerName }).click();
     await expect(demo.locator('app-user .name')).toHaveText(partnerName);
     await demo.goBack();
     await expect(demo.locator('app-user')).toHaveCount(0);

@@ -15,7 +15,10 @@ export interface BackActionPlatform {
 }
 
 export class WebBackAction implements BackActionPlatform {
-  constructor(private readonly history: History, private readonly window: Window) {}
+  constructor(
+    private readonly history: History,
+    private readonly window: Window,
+  ) {}
 
   addEntry(): void {
     this.history.pushState({ zulio: true }, '');

@@ -28,15 +28,9 @@ export class IndexedDbStore implements KeyValueStore {
   get<T>(key: StoreKey): Promise<T | undefined> {
     return this.enqueue(async () => {
       const { db, key: cryptoKey } = await this.open();
-      const sealed = await request<SealedValue | undefined>(
-        db.transaction(VALUES).objectStore(VALUES).get(key),
-      );
+      const sealed = await request<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (!sealed) return undefined;
-      const plain = await this.webCrypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        cryptoKey,
-        sealed.data,
-      );
+      const plain = await this.webCrypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
       return JSON.parse(new TextDecoder().decode(plain)) as T;
     });
   }
@@ -86,15 +80,12 @@ export class IndexedDbStore implements KeyValueStore {
   }
 
   private async cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await request<CryptoKey | undefined>(
-      db.transaction(KEYS).objectStore(KEYS).get(KEY_ID),
-    );
+    const existing = await request<CryptoKey | undefined>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
     if (existing) return existing;
-    const created = await this.webCrypto.subtle.generateKey(
-      { name: 'AES-GCM', length: 256 },
-      false,
-      ['encrypt', 'decrypt'],
-    );
+    const created = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const tx = db.transaction(KEYS, 'readwrite');
     tx.objectStore(KEYS).put(created, KEY_ID);
     await done(tx);

@@ -30,7 +30,10 @@ export class CachedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly store: { get<V>(key: StoreKey): Promise<V | undefined>; set(key: StoreKey, value: unknown): Promise<void> },
+    private readonly store: {
+      get<V>(key: StoreKey): Promise<V | undefined>;
+      set(key: StoreKey, value: unknown): Promise<void>;
+    },
     private readonly rules: CachedListRules,
     destroyRef?: DestroyRef,
   ) {

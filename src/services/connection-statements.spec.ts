@@ -3,7 +3,9 @@ import { favouriteCheckStatement, favouriteRemovalStatement } from './connection
 describe('favourite statements', () => {
   it('are written in the exact shape the service accepts', () => {
     expect(favouriteCheckStatement(12, 305)).toBe('SELECT * FROM Connections WHERE connector = 12 AND connectee = 305');
-    expect(favouriteRemovalStatement(12, '305')).toBe('DELETE FROM Connections WHERE connector = 12 AND connectee = 305');
+    expect(favouriteRemovalStatement(12, '305')).toBe(
+      'DELETE FROM Connections WHERE connector = 12 AND connectee = 305',
+    );
   });
 
   it.each([

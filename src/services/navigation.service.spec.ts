@@ -15,7 +15,11 @@ function fakeNav() {
 describe('NavigationService and the back action', () => {
   let back: FakeBackAction;
   let rootNav: ReturnType<typeof fakeNav>;
-  let modal: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; onDidDismiss: () => Promise<void> };
+  let modal: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    onDidDismiss: () => Promise<void>;
+  };
   let dismissModal: () => void;
   let navigation: NavigationService;
 
@@ -31,7 +35,10 @@ describe('NavigationService and the back action', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BACK_ACTION, useValue: back },
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) } },
+        {
+          provide: ModalController,
+          useValue: { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) },
+        },
       ],
     });
     navigation = TestBed.inject(NavigationService);

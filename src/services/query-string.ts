@@ -12,10 +12,7 @@ export function valueText(value: QueryValue): string {
  * upper-case hex. `encodeURIComponent` leaves `!'()*` alone, so those are added.
  */
 export function encodeValue(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(text).replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The path and query of a request, keys in the endpoint's order. */

@@ -9,7 +9,9 @@ import { NavigationService } from '../../services/navigation.service';
   selector: 'app-back-button',
   standalone: true,
   imports: [IonButton, IonIcon],
-  template: `<ion-button aria-label="Back" (click)="back()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>`,
+  template: `<ion-button aria-label="Back" (click)="back()"
+    ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
+  ></ion-button>`,
 })
 export class BackButtonComponent {
   private readonly navigation = inject(NavigationService);

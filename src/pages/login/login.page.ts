@@ -49,19 +49,15 @@ export class LoginPage {
     return this.writes.run<SignInStatus>({
       text: 'Signing you in',
       send: (finish) =>
-        this.client.send(
-          ENDPOINTS.logMember,
-          { me_email: this.email(), me_password: this.password() },
-          (answer) => {
-            if (!Array.isArray(answer)) return; // malformed: as if nothing had come
-            const first = answer[0];
-            if (first === undefined || isNothingFound(first)) {
-              finish('WRONG');
-              return;
-            }
-            void this.signIn(first as MemberRecord).then(() => finish('SUCCESS'));
-          },
-        ),
+        this.client.send(ENDPOINTS.logMember, { me_email: this.email(), me_password: this.password() }, (answer) => {
+          if (!Array.isArray(answer)) return; // malformed: as if nothing had come
+          const first = answer[0];
+          if (first === undefined || isNothingFound(first)) {
+            finish('WRONG');
+            return;
+          }
+          void this.signIn(first as MemberRecord).then(() => finish('SUCCESS'));
+        }),
       closed: (status) => {
         if (status === 'WRONG') void this.alerts.show('Failed', 'The password or phone/email. Try again');
         else if (status === undefined) void this.alerts.show('Failed', 'Request timed out!');

@@ -1,6 +1,15 @@
 import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import type { AfterViewInit, OnInit } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, homeOutline, personOutline, squareOutline } from 'ionicons/icons';
 import { STORE } from '../../platform/store';

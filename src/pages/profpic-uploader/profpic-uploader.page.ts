@@ -10,7 +10,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
     <ion-header>
       <ion-toolbar><ion-title>Profile picture</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><p>You must add a profile picture to your account in order to get started!</p></ion-content>
+    <ion-content class="ion-padding"
+      ><p>You must add a profile picture to your account in order to get started!</p></ion-content
+    >
   `,
 })
 export class ProfpicUploaderPage {}

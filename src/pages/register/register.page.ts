@@ -11,7 +11,8 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Sign up</ion-title></ion-toolbar>
+        <ion-title>Sign up</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content class="ion-padding"><p>Registration opens here soon.</p></ion-content>
   `,
