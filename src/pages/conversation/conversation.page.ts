@@ -14,8 +14,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { MessageFooterComponent } from '../../components/message-footer/message-footer.component';
-import { BANNER_AD_UNIT } from '../../platform/ad-units';
-import { ADS } from '../../platform/ads';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import { STORE } from '../../platform/store';
 import { STORE_KEYS } from '../../platform/store-keys';
@@ -25,6 +23,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { isNothingFound } from '../../services/records';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
+import { TopBannerService } from '../../services/top-banner.service';
 import { UserPage } from '../user/user.page';
 
 export const POLL_INTERVAL = 3000;
@@ -57,7 +56,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly client = inject(ServiceClient);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
-  private readonly ads = inject(ADS);
+  private readonly banner = inject(TopBannerService);
   private readonly events = inject(EventsService);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
@@ -175,13 +174,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   }
 
   showBanner(): void {
-    this.ads.configureBanner({
-      adUnit: BANNER_AD_UNIT,
-      position: 'top',
-      autoShow: true,
-    });
-    // Without a banner the conversation works just the same.
-    this.ads.prepareBanner().catch(() => undefined);
+    this.banner.show();
   }
 
   close(): void {

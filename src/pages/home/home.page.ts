@@ -12,8 +12,6 @@ import {
 } from '@ionic/angular/standalone';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
-import { BANNER_AD_UNIT } from '../../platform/ad-units';
-import { ADS } from '../../platform/ads';
 import { NOTIFICATIONS } from '../../platform/notifications';
 import type { LocalNotification } from '../../platform/notifications';
 import { STORE } from '../../platform/store';
@@ -23,6 +21,7 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { NavigationService } from '../../services/navigation.service';
 import type { MemberRecord, MemberSummary } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
+import { TopBannerService } from '../../services/top-banner.service';
 import { UserPage } from '../user/user.page';
 
 /** The reminder that registration leaves until the account is complete. */
@@ -59,7 +58,7 @@ export const ACTIVITY_REMINDER: LocalNotification = {
 export class HomePage implements OnInit, AfterViewInit {
   private readonly store = inject(STORE);
   private readonly client = inject(ServiceClient);
-  private readonly ads = inject(ADS);
+  private readonly banner = inject(TopBannerService);
   private readonly notifications = inject(NOTIFICATIONS);
   private readonly navigation = inject(NavigationService);
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -94,9 +93,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   showBanner(): void {
-    this.ads.configureBanner({ adUnit: BANNER_AD_UNIT, position: 'top', autoShow: true });
-    // Without a banner the screen works just the same.
-    this.ads.prepareBanner().catch(() => undefined);
+    this.banner.show();
   }
 
   manageNotifications(): void {
