@@ -81,10 +81,12 @@ test.describe('the typical use', () => {
     const text = `See you at 8 & bring 2+2=4 #friends 100% 😀 ${Date.now()}`;
     await demoChat.getByRole('textbox', { name: 'Text Input' }).fill(text);
     await demoChat.getByRole('button', { name: 'Emoji' }).click();
-    await demoChat.locator('emoji-picker button').first().click();
-    const typed = await demoChat.getByRole('textbox', { name: 'Text Input' }).inputValue();
-    expect(typed.startsWith(text)).toBe(true);
-    expect(typed.length).toBeGreaterThan(text.length);
+    const field = demoChat.getByRole('textbox', { name: 'Text Input' });
+    const firstEmoji = demoChat.locator('emoji-picker button').first();
+    const emoji = (await firstEmoji.getAttribute('aria-label'))!;
+    await firstEmoji.click();
+    await expect(field).toHaveValue(text + emoji);
+    const typed = text + emoji;
     await demoChat.getByRole('button', { name: 'Send' }).click();
     await expect(demoChat.locator('.bubble.own').last()).toHaveText(typed);
     await expect(demoChat.getByRole('textbox', { name: 'Text Input' })).toHaveValue('');
