@@ -60,16 +60,20 @@ test.describe('signing in', () => {
     await page.route('**/engine/processors/**', (route) => route.abort('connectionrefused'));
     await page.getByLabel('Email address').fill(DEMO.email);
     await page.getByLabel('Password').fill(DEMO.password);
+    // The indicator's limit counts from when it has finished showing.
+    const presented = page.evaluate(
+      () => new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true })),
+    );
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(page.locator('ion-loading')).toContainText('Signing you in');
-    // The limit counts from when the indicator has shown.
-    await page.clock.runFor(1000);
-    await page.clock.fastForward(58000);
+    await presented;
+    await page.clock.fastForward(59000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    // The limit passes, then the indicator's closing animation runs on the installed clock.
+    await page.clock.fastForward(1000);
+    // Then the indicator's closing animation runs on the installed clock.
     await expect(async () => {
       await page.clock.runFor(250);
       await expect(page.locator('ion-alert')).toContainText('Request timed out!', { timeout: 50 });
-    }).toPass();
+    }).toPass({ timeout: 10000 });
   });
 });
