@@ -31,7 +31,7 @@ export async function displayName(request: APIRequestContext, member: DemoMember
 }
 
 /** Closes the alert on top by tapping outside it, as a member would. */
-export async function closeAlert(page: Page, text: string): Promise<void> {
+export async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   await expect(alert).toBeVisible();
   // A tap during the opening animation is ignored, as on a device: tap again until it closes.

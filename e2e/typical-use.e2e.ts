@@ -56,8 +56,11 @@ test.describe('the typical use', () => {
     const slide = deck.locator('swiper-slide').first();
     await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
     await expect(slide.getByRole('button', { name: 'Chat' })).toBeVisible();
+    // The first crush may already exist from another test on the same data; a second one never succeeds.
     await slide.getByRole('button', { name: 'Crush' }).click();
-    await closeAlert(page, 'Crushed');
+    await closeAlert(page, /Crushed|You could not crush on this User!/);
+    await slide.getByRole('button', { name: 'Crush' }).click();
+    await closeAlert(page, 'You could not crush on this User!');
 
     await slide.getByRole('button', { name: 'Chat' }).click();
     const conversation = page.locator('app-conversation');
