@@ -12,14 +12,20 @@ if [ -z "$BIN" ]; then
   exit 1
 fi
 
-if [ "${1:-start}" = "stop" ]; then
+stop_cluster() {
   if [ -f "$STATE_FILE" ]; then
     DIR=$(cat "$STATE_FILE")
     runuser -u postgres -- "$BIN/pg_ctl" -D "$DIR/data" -m fast stop >/dev/null 2>&1 || true
     rm -rf "$DIR" "$STATE_FILE"
   fi
+}
+
+if [ "${1:-start}" = "stop" ]; then
+  stop_cluster
   exit 0
 fi
+# A cluster left over by an interrupted run would hold the port.
+stop_cluster
 
 DIR=$(mktemp -d /tmp/zulio-pg-XXXXXX)
 chown postgres "$DIR"
