@@ -11,7 +11,7 @@ import { serveApp } from './http/static-app.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
 import type { Services } from './services/services.ts';
 
-export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'>;
+export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> & Partial<Pick<Config, 'trustProxy'>>;
 
 const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
 
@@ -26,6 +26,7 @@ export async function buildApp(
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    trustProxy: settings.trustProxy ?? false,
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
   installErrorHandler(app);

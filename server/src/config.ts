@@ -13,6 +13,8 @@ export interface Config {
   smtpUrl: string | null;
   mailFrom: string;
   corsOrigins: string[];
+  /** Behind a TLS-terminating proxy: take the client's scheme and address from its forwarding headers. */
+  trustProxy: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -63,10 +65,10 @@ function parseSmtpUrl(raw: string | undefined): string | null {
   return raw;
 }
 
-function parseDemoFlag(raw: string | undefined): boolean {
+function parseFlag(key: string, raw: string | undefined): boolean {
   if (raw === undefined || raw === '0') return false;
   if (raw === '1') return true;
-  throw new ConfigError(`ZULIO_DEMO must be 1 or 0, not "${raw}"`);
+  throw new ConfigError(`${key} must be 1 or 0, not "${raw}"`);
 }
 
 export function loadConfig(env: Env, argv: readonly string[], cwd: string): Config {
@@ -77,10 +79,11 @@ export function loadConfig(env: Env, argv: readonly string[], cwd: string): Conf
     dataDir,
     databaseUrl: parseDatabaseUrl(value(env, 'DATABASE_URL')),
     appDir: path.resolve(cwd, value(env, 'ZULIO_APP_DIR') ?? 'dist/zulio/browser'),
-    demo: argv.includes('--demo') || parseDemoFlag(value(env, 'ZULIO_DEMO')),
+    demo: argv.includes('--demo') || parseFlag('ZULIO_DEMO', value(env, 'ZULIO_DEMO')),
     demoPassword: value(env, 'ZULIO_DEMO_PASSWORD') ?? 'zulio-demo',
     smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
+    trustProxy: parseFlag('TRUST_PROXY', value(env, 'TRUST_PROXY')),
   };
 }

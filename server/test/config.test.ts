@@ -14,6 +14,7 @@ describe('settings', () => {
       smtpUrl: null,
       mailFrom: 'Zulio <no-reply@zulio.test>',
       corsOrigins: [],
+      trustProxy: false,
     });
   });
 
@@ -39,6 +40,7 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'https://a.example/path', /CORS_ORIGINS/],
     ['SMTP_URL', 'mail.example.org', /SMTP_URL/],
     ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
+    ['TRUST_PROXY', 'true', /TRUST_PROXY/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);

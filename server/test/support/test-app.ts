@@ -36,7 +36,7 @@ const cheapHasher = new PasswordHasher({ N: 1024, r: 8, p: 1 });
 
 export async function startTestApp(
   target: StorageTarget,
-  options: { mailer?: MailSender; corsOrigins?: string[] } = {},
+  options: { mailer?: MailSender; corsOrigins?: string[]; trustProxy?: boolean } = {},
 ): Promise<TestApp> {
   const storage = await target.open();
   const mail = new CapturedMail();
@@ -47,7 +47,10 @@ export async function startTestApp(
     hasher: cheapHasher,
     clock: () => clock.now,
   });
-  const app = await buildApp({ appDir: '/nonexistent-app-dir', corsOrigins: options.corsOrigins ?? [] }, services);
+  const app = await buildApp(
+    { appDir: '/nonexistent-app-dir', corsOrigins: options.corsOrigins ?? [], trustProxy: options.trustProxy },
+    services,
+  );
   await app.ready();
   return {
     app,
