@@ -18,7 +18,9 @@ test.describe('the typical use', () => {
 
   test('a member profile records the view, and the heart and flame act on the service', async ({ page }) => {
     await signIn(page, DEMO);
-    const first = page.locator('app-home .nearby button.member').first();
+    // Each run acts on a member of its own, since the data outlives a repeated run.
+    const run = test.info().repeatEachIndex + test.info().retry;
+    const first = page.locator('app-home .nearby button.member').nth(run);
     const name = (await first.locator('strong').textContent())!.trim();
     await first.click();
     const profile = page.locator('app-user');
@@ -38,9 +40,14 @@ test.describe('the typical use', () => {
 
     await remove.click();
     await closeAlert(page, 'You have successfully removed user from favorites');
+    // A crush sent before (by another run, or in the demo data) is refused and leaves the heart.
     await profile.getByRole('button', { name: 'Crush' }).click();
-    await closeAlert(page, 'Crushed');
-    await expect(remove).toBeVisible();
+    const crushed = page.locator('ion-alert').filter({ hasText: 'Crushed' });
+    const refused = page.locator('ion-alert').filter({ hasText: 'You could not crush on this User!' });
+    await expect(crushed.or(refused)).toBeVisible();
+    const succeeded = await crushed.isVisible();
+    await closeAlert(page, succeeded ? 'Crushed' : 'You could not crush on this User!');
+    await expect(succeeded ? remove : add).toBeVisible();
 
     // The profile was pushed on the Home tab's stack: back returns to Home.
     await page.goBack();
