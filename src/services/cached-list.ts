@@ -1,5 +1,6 @@
 import { DestroyRef, inject, signal } from '@angular/core';
 import { STORE } from '../platform/store';
+import type { KeyValueStore } from '../platform/store';
 import type { StoreKey } from '../platform/store-keys';
 import { startsWithNothingFound } from './records';
 
@@ -30,10 +31,7 @@ export class CachedList<T> {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly store: {
-      get<V>(key: StoreKey): Promise<V | undefined>;
-      set(key: StoreKey, value: unknown): Promise<void>;
-    },
+    private readonly store: Pick<KeyValueStore, 'get' | 'set'>,
     private readonly rules: CachedListRules,
     destroyRef?: DestroyRef,
   ) {
