@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { WebNotifications } from './web-notifications';
-import type { NotificationApi } from './web-notifications';
 
 /** A local reminder; `led` is an RGB hex colour without a leading mark, for devices with a light. */
 export interface LocalNotification {
@@ -19,5 +18,5 @@ export interface NotificationsPlatform {
 
 export const NOTIFICATIONS = new InjectionToken<NotificationsPlatform>('NotificationsPlatform', {
   providedIn: 'root',
-  factory: () => new WebNotifications((globalThis as { Notification?: NotificationApi }).Notification),
+  factory: () => new WebNotifications(typeof Notification === 'function' ? Notification : undefined),
 });

@@ -64,12 +64,14 @@ export type AccountUpdateAnswer = [ResultCode, unknown, MemberRecord?, ...unknow
 /** Registration carries the new id at index 1 and the member record at index 4. */
 export type RegistrationAnswer = [ResultCode, number?, unknown?, unknown?, MemberRecord?];
 
-/**
- * The service's nothing-found marker: a record whose `id` is the JSON number -1
- * (a text "-1" is a real entry).
- */
-export function isNothingFound(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && (record as { id?: unknown }).id === -1;
+/** The service's nothing-found marker: a record whose `id` is the JSON number -1. */
+export interface NothingFound {
+  id: -1;
+}
+
+/** True for the nothing-found marker; a record whose `id` is the text "-1" is a real entry. */
+export function isNothingFound(record: unknown): record is NothingFound {
+  return typeof record === 'object' && record !== null && 'id' in record && record.id === -1;
 }
 
 /** True when a list answer starts with the nothing-found marker. */

@@ -83,7 +83,7 @@ describe('FindmatchPage', () => {
     it('shows picture, age and "country, city" on each slide', async () => {
       await open([member()]);
       const [slide] = slides();
-      expect(slide.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+      expect(slide.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
       expect([...slide.querySelectorAll('p')].map((p) => p.textContent?.trim())).toEqual(['29', 'Oman, Sur']);
     });
 

@@ -99,7 +99,7 @@ describe('HomePage', () => {
       expect(entry.querySelector('strong')?.textContent).toBe('Kofi');
       expect(entry.textContent).toContain('41');
       expect(entry.textContent).toContain('Peru, Cusco');
-      expect(entry.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+      expect(entry.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
     });
 
     it('without cache or answer shows the loader until 30000 ms, then the notice; a later answer replaces it', async () => {

@@ -56,7 +56,7 @@ export class LoginPage {
             finish('WRONG');
             return;
           }
-          void this.signIn(first as MemberRecord).then(() => finish('SUCCESS'));
+          void this.signIn(first).then(() => finish('SUCCESS'));
         }),
       closed: (status) => {
         if (status === 'WRONG') void this.alerts.show('Failed', 'The password or phone/email. Try again');

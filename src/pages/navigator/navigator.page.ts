@@ -46,6 +46,7 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   protected readonly profilePage = ProfilePage;
   protected readonly tabRef = viewChild.required(IonTabs);
 
+  /** The Chat badge: the number of the member's conversations, not of unread messages. */
   readonly messageCount = signal(0);
   private liveUser?: MemberRecord;
   private poll?: ReturnType<typeof setInterval>;

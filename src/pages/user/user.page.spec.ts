@@ -114,7 +114,7 @@ describe('UserPage', () => {
       expect(element.querySelector('ion-title')?.textContent).toBe('Zulio');
       expect(element.querySelector('app-back-button, ion-back-button')).toBeNull();
       expect(element.querySelector('.name')?.textContent).toBe('Abena Mensah');
-      expect(element.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,QUJD');
+      expect(element.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
       const lines = [...element.querySelectorAll('ion-card-content h3, ion-card-content p')].map(
         (line) => line.textContent,
       );
