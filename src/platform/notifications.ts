@@ -10,7 +10,10 @@ export interface LocalNotification {
   led: string;
 }
 
-/** Local notifications, scheduled and cancelled by id. Scheduling an id again replaces it. */
+/**
+ * Local notifications, scheduled and cancelled by id. Scheduling an id again replaces it. Both
+ * resolve whether or not the device could do it: a reminder that cannot be set changes no screen.
+ */
 export interface NotificationsPlatform {
   schedule(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;

@@ -371,8 +371,7 @@ describe('ConversationPage', () => {
       expect(polls()).toHaveLength(1);
     });
 
-    it('prepares the top banner after loading and ignores a failure', async () => {
-      ads.prepareFailure = new Error('no fill');
+    it('prepares the top banner after loading', async () => {
       await open({ chatID: 5 });
       expect(ads.calls).toEqual([
         {

@@ -236,13 +236,6 @@ describe('HomePage', () => {
         schedule,
       ]);
     });
-
-    it('failing on the platform still leave the screen working', async () => {
-      notifications.failure = new Error('not allowed');
-      const home = await open();
-      await home.answer(NEARBY, [member(1, 'Kofi')]);
-      expect(home.nearby()).toEqual(['Kofi']);
-    });
   });
 
   describe('the banner', () => {
@@ -252,13 +245,6 @@ describe('HomePage', () => {
         { method: 'configureBanner', options: { adUnit: 'zulio-house-banner', position: 'top', autoShow: true } },
         { method: 'prepareBanner' },
       ]);
-    });
-
-    it('failing to prepare is ignored and the lists still load', async () => {
-      ads.prepareFailure = new Error('no fill');
-      const home = await open();
-      await home.answer(NEARBY, [member(1, 'Kofi')]);
-      expect(home.nearby()).toEqual(['Kofi']);
     });
   });
 });

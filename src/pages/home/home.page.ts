@@ -97,9 +97,8 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   manageNotifications(): void {
-    // Reminder failures leave the screen as it is.
-    this.notifications.cancel(SETUP_REMINDER_ID).catch(() => undefined);
-    this.notifications.schedule({ ...ACTIVITY_REMINDER }).catch(() => undefined);
+    void this.notifications.cancel(SETUP_REMINDER_ID);
+    void this.notifications.schedule({ ...ACTIVITY_REMINDER });
   }
 
   getNearbyMembers(): void {
