@@ -29,7 +29,10 @@ export class WebBackAction implements BackActionPlatform {
   }
 
   onBack(handler: () => void): void {
-    this.window.addEventListener('popstate', () => handler());
+    this.window.addEventListener('popstate', () => {
+      // A link put into the address moves the history too; the address adapter opens it.
+      if (this.window.location.hash === '') handler();
+    });
   }
 }
 

@@ -78,3 +78,12 @@ export function isNothingFound(record: unknown): record is NothingFound {
 export function startsWithNothingFound(answer: readonly unknown[]): boolean {
   return answer.length > 0 && isNothingFound(answer[0]);
 }
+
+/**
+ * Reads a list answer at the boundary: its entries; none for the nothing-found marker or an
+ * empty list; `undefined` for an answer that is no list at all, which counts as no answer.
+ */
+export function listEntries<T>(answer: unknown): T[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return startsWithNothingFound(answer) ? [] : (answer as T[]);
+}
