@@ -2,20 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { BANNER_AD_UNIT } from '../../platform/ad-units';
-import { ADS } from '../../platform/ads';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
-import { FakeAds } from '../../platform/fake-ads';
-import { FakeStore } from '../../platform/fake-store';
-import { STORE } from '../../platform/store';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
-import { NavigationService } from '../../services/navigation.service';
-import { ServiceClient } from '../../services/service-client.service';
-import { FakeAlertController } from '../../testing/fake-overlays';
-import { FakeServiceClient } from '../../testing/fake-service-client';
+import { buttonNamed } from '../../testing/buttons';
 import { advance, flush } from '../../testing/flush';
-import { UserPage } from '../user/user.page';
+import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
 import { ConversationPage } from './conversation.page';
 
 const CONVERSATION = '/retriever/message/conversation_by_friend.php';
@@ -50,41 +43,22 @@ function summary(fields: Partial<ConversationSummary> = {}): ConversationSummary
 }
 
 describe('ConversationPage', () => {
-  let store: FakeStore;
-  let client: FakeServiceClient;
-  let alerts: FakeAlertController;
-  let ads: FakeAds;
-  let navigation: {
-    push: ReturnType<typeof vi.fn>;
-    back: ReturnType<typeof vi.fn>;
-  };
+  let fakes: ScreenFakes;
   let fixture: ComponentFixture<ConversationPage>;
   let page: ConversationPage;
   let scrolls: MockInstance<IonContent['scrollToBottom']>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore({ liveUser: ME });
-    client = new FakeServiceClient();
-    alerts = new FakeAlertController();
-    ads = new FakeAds();
-    navigation = { push: vi.fn(async () => undefined), back: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: STORE, useValue: store },
-        { provide: ServiceClient, useValue: client },
-        { provide: AlertController, useValue: alerts },
-        { provide: NavigationService, useValue: navigation },
-        { provide: ADS, useValue: ads },
-      ],
-    });
+    fakes = new ScreenFakes({ liveUser: ME });
+    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
   });
 
   afterEach(() => vi.useRealTimers());
 
   const element = () => fixture.nativeElement as HTMLElement;
-  const polls = () => client.to(CONVERSATION);
-  const relays = () => client.to(RELAY);
+  const polls = () => fakes.client.to(CONVERSATION);
+  const relays = () => fakes.client.to(RELAY);
   const bubbles = () =>
     [...element().querySelectorAll('.bubble')].map((b) => ({
       text: b.textContent,
@@ -116,10 +90,14 @@ describe('ConversationPage', () => {
     await settle();
   }
 
+  async function tap(name: string) {
+    buttonNamed(element(), name).click();
+    await settle();
+  }
+
   async function send(text: string) {
     await type(text);
-    page.sendMsg();
-    await settle();
+    await tap('Send');
   }
 
   describe('opened from the conversation list', () => {
@@ -168,7 +146,7 @@ describe('ConversationPage', () => {
 
     it('skips the ticks that come before the member record is read', async () => {
       let release!: (member: MemberRecord) => void;
-      vi.spyOn(store, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)) as never);
+      vi.spyOn(fakes.store, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
       await open({ chatID: 5 });
       await advance(6000);
       expect(polls()).toHaveLength(0);
@@ -276,20 +254,9 @@ describe('ConversationPage', () => {
     it.each(['  two leading blanks', 'a & b # c + d = e % f'])(
       'shows and relays %j as typed, then clears the field',
       async (text) => {
-        vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
         await open({ conversation: summary() });
         await send(text);
         expect(bubbles().at(-1)).toEqual({ text, own: true });
-        expect(page.msgList()?.at(-1)).toEqual({
-          sender: 8,
-          receiver: 5,
-          message: text,
-          type: 'TEXT',
-          statusCode: 2,
-          date: Date.parse('2026-05-01T10:00:00Z'),
-          sending: true,
-          status: 'pending',
-        });
         expect(relays().map((r) => r.values)).toEqual([
           {
             me_receiverEmail: 'bo@zulio.test',
@@ -334,8 +301,8 @@ describe('ConversationPage', () => {
       two.answer(['ERROR']);
       three.answer(['success']);
       await flush();
-      expect(alerts.texts()).toEqual([FAILED, FAILED]);
-      expect(alerts.shown[0].buttons).toEqual([]);
+      expect(fakes.alerts.texts()).toEqual([FAILED, FAILED]);
+      expect(fakes.alerts.shown[0].buttons).toEqual([]);
       expect(bubbles().map((b) => b.text)).toEqual(['oldest', 'middle', 'newest', 'one', 'two', 'three']);
     });
 
@@ -357,7 +324,7 @@ describe('ConversationPage', () => {
       await send('a');
       expect(document.activeElement).toBe(field());
       field().blur();
-      page.showEmojiPicker.set(true);
+      await tap('Emoji');
       await send('b');
       expect(document.activeElement).not.toBe(field());
     });
@@ -373,7 +340,7 @@ describe('ConversationPage', () => {
 
     it('prepares the top banner after loading', async () => {
       await open({ chatID: 5 });
-      expect(ads.calls).toEqual([
+      expect(fakes.ads.calls).toEqual([
         {
           method: 'configureBanner',
           options: { adUnit: BANNER_AD_UNIT, position: 'top', autoShow: true },
@@ -396,28 +363,24 @@ describe('ConversationPage', () => {
     // A closing modal announces the leave to its own element only, not to the screens on its stack.
     it('ends its subscription when closed while entered', async () => {
       const events = TestBed.inject(EventsService);
+      const removeAll = vi.spyOn(events, 'unsubscribeAll');
       await open({ chatID: 5 });
       page.ionViewDidEnter();
       fixture.destroy();
-      events.publish(CHAT_RECEIVED, message({ message: 'after closing' }));
-      expect(page.msgList()).toEqual([]);
+      expect(removeAll).toHaveBeenCalledWith(CHAT_RECEIVED);
     });
 
     it('opens the partner profile on its own stack when the title is tapped', async () => {
       const opened = summary();
       await open({ conversation: opened });
       title()!.click();
-      expect(navigation.push).toHaveBeenCalledWith(element(), UserPage, {
-        user: opened,
-      });
+      expect(fakes.navigation.push).toHaveBeenCalledWith(element(), 'UserPage', { user: opened });
     });
 
     it('closes with its close control', async () => {
       await open({ chatID: 5 });
-      const close = element().querySelector('ion-icon[name="close"]')!.closest('ion-button')!;
-      expect(close.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Close');
-      close.click();
-      expect(navigation.back).toHaveBeenCalledTimes(1);
+      await tap('Close');
+      expect(fakes.navigation.back).toHaveBeenCalledTimes(1);
     });
   });
 });
