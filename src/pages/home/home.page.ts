@@ -69,11 +69,11 @@ export class HomePage implements OnInit, AfterViewInit {
     this.manageNotifications();
   }
 
-  showBanner(): void {
+  private showBanner(): void {
     this.banner.show();
   }
 
-  manageNotifications(): void {
+  private manageNotifications(): void {
     void this.notifications.cancel(SETUP_REMINDER_ID);
     void this.notifications.schedule({ ...ACTIVITY_REMINDER });
   }

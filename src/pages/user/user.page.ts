@@ -52,7 +52,7 @@ export class UserPage implements OnInit {
 
   /** The shown member: a member summary, or the conversation record when opened from a conversation. */
   readonly user = input<MemberSummary>();
-  readonly isFavorite = signal(false);
+  protected readonly isFavorite = signal(false);
   private liveUser?: MemberRecord;
 
   constructor() {
