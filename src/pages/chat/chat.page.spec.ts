@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
 import type { ConversationSummary, MessageRecord } from '../../services/records';
-import { buttonNamed } from '../../testing/buttons';
-import { advance, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import type { StoredValues } from '../../testing/screen-fakes';
 import { ChatPage } from './chat.page';
 
@@ -19,12 +18,12 @@ function summary(fields: Partial<ConversationSummary> = {}): ConversationSummary
 
 describe('ChatPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<ChatPage>;
+  let chat: OpenScreen<ChatPage>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => chat.element;
   const entries = () =>
     [...element().querySelectorAll('ion-item')].map((entry) =>
       ['.name', '.preview', '.time'].map((part) => entry.querySelector(part)?.textContent?.trim()),
@@ -33,14 +32,11 @@ describe('ChatPage', () => {
 
   async function open(stored: StoredValues = {}) {
     fakes = new ScreenFakes({ liveUser: { id: 8, name: 'Ada' }, ...stored });
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    fixture = TestBed.createComponent(ChatPage);
-    await settle(fixture);
+    chat = await openScreen(ChatPage, fakes);
   }
 
   async function answer(body: unknown) {
-    fakes.client.to(CONVERSATIONS).at(-1)!.answer(body);
-    await settle(fixture);
+    await chat.answer(CONVERSATIONS, body);
   }
 
   it('shows the stored list at once, then the answer to its request with the member id, in answer order', async () => {
@@ -65,21 +61,21 @@ describe('ChatPage', () => {
     await open();
     await answer([{ id: -1 }]);
     await advance(30000);
-    fixture.detectChanges();
+    await chat.settle();
     expect(status()).toBe('No conversations yet');
   });
 
   it('shows the broken-connection notice only when no answer came in 30000 ms', async () => {
     await open();
     await advance(30000);
-    fixture.detectChanges();
+    await chat.settle();
     expect(status()).toBe('Check Internet Connection');
   });
 
   it('opens the tapped conversation as a modal with its summary, without asking again', async () => {
     const stored = [summary({ id: 5 }), summary({ id: 6, name: 'Iris' })];
     await open({ conversations: stored });
-    buttonNamed(element(), 'Iris hi 12:00').click();
+    await chat.tap('Iris hi 12:00');
     expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', { conversation: stored[1] });
     expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
   });

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/standalone';
 import { BANNER_AD_UNIT } from '../../platform/ad-units';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
-import { buttonNamed } from '../../testing/buttons';
 import { advance, flush } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import { ConversationPage } from './conversation.page';
 
 const CONVERSATION = '/retriever/message/conversation_by_friend.php';
@@ -44,19 +44,18 @@ function summary(fields: Partial<ConversationSummary> = {}): ConversationSummary
 
 describe('ConversationPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<ConversationPage>;
+  let conversation: OpenScreen<ConversationPage>;
   let page: ConversationPage;
   let scrolls: MockInstance<IonContent['scrollToBottom']>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = new ScreenFakes({ liveUser: ME });
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => conversation.element;
   const polls = () => fakes.client.to(CONVERSATION);
   const relays = () => fakes.client.to(RELAY);
   const bubbles = () =>
@@ -65,33 +64,22 @@ describe('ConversationPage', () => {
       own: b.classList.contains('own'),
     }));
   const title = () => element().querySelector<HTMLButtonElement>('.title-link');
-  const field = () => element().querySelector('textarea') as HTMLTextAreaElement;
+  const field = () => element().querySelector('textarea')!;
   const loading = () => element().querySelector('[aria-label="Loading"]');
 
-  async function settle() {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  }
+  const settle = () => conversation.settle();
+  const tap = (name: string) => conversation.tap(name);
 
-  async function open(params: { conversation?: ConversationSummary; chatID?: number }) {
-    fixture = TestBed.createComponent(ConversationPage);
-    page = fixture.componentInstance;
-    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-    fixture.detectChanges();
-    const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+  async function open(inputs: { conversation?: ConversationSummary; chatID?: number }) {
+    conversation = await openScreen(ConversationPage, fakes, { inputs });
+    page = conversation.fixture.componentInstance;
+    const content = conversation.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
     scrolls = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
-    await settle();
   }
 
   async function type(text: string) {
     field().value = text;
     field().dispatchEvent(new Event('input'));
-    await settle();
-  }
-
-  async function tap(name: string) {
-    buttonNamed(element(), name).click();
     await settle();
   }
 
@@ -333,7 +321,7 @@ describe('ConversationPage', () => {
   describe('lifecycle', () => {
     it('sends no request once it is closed', async () => {
       await open({ chatID: 5 });
-      fixture.destroy();
+      conversation.fixture.destroy();
       await advance(9000);
       expect(polls()).toHaveLength(1);
     });
@@ -350,8 +338,8 @@ describe('ConversationPage', () => {
     });
 
     it('shows messages published on "chat:received" only while entered', async () => {
-      const events = TestBed.inject(EventsService);
       await open({ chatID: 5 });
+      const events = TestBed.inject(EventsService);
       page.ionViewDidEnter();
       events.publish(CHAT_RECEIVED, message({ message: 'from the demo', sending: false }));
       page.ionViewWillLeave();
@@ -362,11 +350,10 @@ describe('ConversationPage', () => {
 
     // A closing modal announces the leave to its own element only, not to the screens on its stack.
     it('ends its subscription when closed while entered', async () => {
-      const events = TestBed.inject(EventsService);
-      const removeAll = vi.spyOn(events, 'unsubscribeAll');
       await open({ chatID: 5 });
+      const removeAll = vi.spyOn(TestBed.inject(EventsService), 'unsubscribeAll');
       page.ionViewDidEnter();
-      fixture.destroy();
+      conversation.fixture.destroy();
       expect(removeAll).toHaveBeenCalledWith(CHAT_RECEIVED);
     });
 

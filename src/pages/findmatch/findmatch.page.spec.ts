@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
 import type { MemberSummary } from '../../services/records';
-import { buttonNamed } from '../../testing/buttons';
-import { advance, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import type { StoredValues } from '../../testing/screen-fakes';
 import { FindmatchPage } from './findmatch.page';
 
@@ -15,26 +14,19 @@ function member(fields: Partial<MemberSummary> = {}): MemberSummary {
 
 describe('FindmatchPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<FindmatchPage>;
+  let deck: OpenScreen<FindmatchPage>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => deck.element;
   const slides = () => [...element().querySelectorAll('swiper-slide')];
   const names = () => slides().map((slide) => slide.querySelector('h2')?.textContent);
   const status = () => element().querySelector('app-list-state [role="status"]')?.textContent?.trim();
 
   async function open(stored: StoredValues = {}) {
     fakes = new ScreenFakes({ liveUser: { id: 8, name: 'Ada' }, ...stored });
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    fixture = TestBed.createComponent(FindmatchPage);
-    await settle(fixture);
-  }
-
-  async function tap(slide: Element, name: string) {
-    buttonNamed(slide, name).click();
-    await settle(fixture);
+    deck = await openScreen(FindmatchPage, fakes);
   }
 
   describe('the deck', () => {
@@ -43,8 +35,7 @@ describe('FindmatchPage', () => {
       expect(names()).toEqual(['Noor', 'Iris']);
       expect(fakes.client.to(MATCHES).map((request) => request.values)).toEqual([{ me_id: 8 }]);
       const fresh = [member({ id: 30, name: 'Lea' }), member({ id: 31, name: 'Tom' })];
-      fakes.client.to(MATCHES)[0].answer(fresh);
-      await settle(fixture);
+      await deck.answer(MATCHES, fresh);
       expect(names()).toEqual(['Lea', 'Tom']);
       expect(fakes.store.values.get('matches')).toEqual(fresh);
     });
@@ -60,14 +51,13 @@ describe('FindmatchPage', () => {
       await open();
       expect(status()).toBe('Finding your match...');
       await advance(30000);
-      fixture.detectChanges();
+      await deck.settle();
       expect(status()).toBe('Check Internet Connection');
     });
 
     it('says when there are no suggestions rather than loading for ever', async () => {
       await open();
-      fakes.client.to(MATCHES)[0].answer([{ id: -1 }]);
-      await settle(fixture);
+      await deck.answer(MATCHES, [{ id: -1 }]);
       expect(status()).toBe('No suggestions right now');
     });
   });
@@ -79,15 +69,14 @@ describe('FindmatchPage', () => {
       ['Add to favorites', '/insertor/connection.php', { me_connector: 8, me_connectee: 22 }, 'Added'],
       ['Crush', '/insertor/crush.php', { me_crusher: 8, me_crushee: 22 }, ';)'],
     ])('"%s" acts on its own member and shows the answer', async (name, path, ids, title) => {
-      await tap(slides()[1], name);
+      await deck.tap(name, slides()[1]);
       expect(fakes.client.to(path).map((request) => request.values)).toEqual([ids]);
-      fakes.client.to(path)[0].answer(['SUCCESS']);
-      await settle(fixture);
+      await deck.answer(path, ['SUCCESS']);
       expect(fakes.alerts.shown.map((alert) => alert.header)).toEqual([title]);
     });
 
     it('"Chat" opens the conversation with its member as a modal', async () => {
-      await tap(slides()[1], 'Chat');
+      await deck.tap('Chat', slides()[1]);
       expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', { chatID: 22 });
     });
   });

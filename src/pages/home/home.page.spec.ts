@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
 import type { MemberSummary } from '../../services/records';
-import { advance, flush, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { advance, flush } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import type { StoredValues } from '../../testing/screen-fakes';
 import { HomePage } from './home.page';
 
@@ -15,12 +16,12 @@ function member(id: number, name: string, more: Partial<MemberSummary> = {}): Me
 
 describe('HomePage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<HomePage>;
+  let home: OpenScreen<HomePage>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => home.element;
   const names = (list: '.nearby' | '.recent') =>
     [...element().querySelectorAll(`${list} .member`)].map((entry) =>
       entry.querySelector('strong, small')?.textContent?.trim(),
@@ -29,14 +30,12 @@ describe('HomePage', () => {
 
   async function open(stored: StoredValues = {}) {
     fakes = new ScreenFakes({ liveUser: { id: 7, name: 'Ada' }, ...stored });
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    fixture = TestBed.createComponent(HomePage);
-    await settle(fixture);
+    home = await openScreen(HomePage, fakes);
   }
 
-  async function answer(path: string, body: unknown) {
-    fakes.client.to(path).at(-1)!.answer(body);
-    await settle(fixture);
+  async function wait(ms: number) {
+    await advance(ms);
+    await home.settle();
   }
 
   it('shows both cached lists at once, then the fresh ones asked for with the member id', async () => {
@@ -46,8 +45,8 @@ describe('HomePage', () => {
       ['/engine/processors/retriever/member/nearby.php', { me_id: 7 }],
       ['/engine/processors/retriever/member/recent_connections.php', { me_id: 7 }],
     ]);
-    await answer(RECENT, [member(5, 'Esi'), member(6, 'Kwame')]);
-    await answer(NEARBY, [member(3, 'Yaw')]);
+    await home.answer(RECENT, [member(5, 'Esi'), member(6, 'Kwame')]);
+    await home.answer(NEARBY, [member(3, 'Yaw')]);
     expect([names('.nearby'), names('.recent')]).toEqual([['Yaw'], ['Esi', 'Kwame']]);
     expect(fakes.store.values.get('nearbyMembers')).toEqual([member(3, 'Yaw')]);
   });
@@ -65,26 +64,23 @@ describe('HomePage', () => {
   it('without a cached list shows the loader, then the notice at 30000 ms', async () => {
     await open();
     expect(status()?.getAttribute('aria-label')).toBe('Loading');
-    await advance(29999);
-    fixture.detectChanges();
+    await wait(29999);
     expect(status()?.getAttribute('aria-label')).toBe('Loading');
-    await advance(1);
-    fixture.detectChanges();
+    await wait(1);
     expect(status()?.textContent?.trim()).toBe('Check Internet Connection');
   });
 
   it('tells that no one is nearby when the service finds no one', async () => {
     await open();
-    await answer(NEARBY, [{ id: -1 }]);
-    await advance(30000);
-    fixture.detectChanges();
+    await home.answer(NEARBY, [{ id: -1 }]);
+    await wait(30000);
     expect(status()?.textContent?.trim()).toBe('No one nearby right now');
   });
 
   it('shows nothing for absent recent connections, whose answers never affect the loader', async () => {
     await open();
     expect(element().querySelector('.recent')).toBeNull();
-    await answer(RECENT, [member(5, 'Esi')]);
+    await home.answer(RECENT, [member(5, 'Esi')]);
     expect(names('.recent')).toEqual(['Esi']);
     expect(status()?.getAttribute('aria-label')).toBe('Loading');
   });
@@ -95,7 +91,7 @@ describe('HomePage', () => {
   ])('tapping %s pushes the member profile on the tab stack with that member', async (_case, list, path) => {
     await open();
     const tapped = member(9, 'Abena', { about: 'Hi', address: 'Ring Road' });
-    await answer(path, [member(8, 'Other'), tapped]);
+    await home.answer(path, [member(8, 'Other'), tapped]);
     element().querySelectorAll<HTMLButtonElement>(`${list} .member`)[1].click();
     expect(fakes.navigation.push).toHaveBeenCalledWith(element(), 'UserPage', { user: tapped });
   });

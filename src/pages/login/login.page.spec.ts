@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
-import { buttonNamed } from '../../testing/buttons';
-import { advance, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import { LoginPage } from './login.page';
 
 const WRONG = 'Failed / The password or phone/email. Try again';
@@ -11,9 +10,9 @@ const SIGN_IN = '/misc/log_member.php';
 
 describe('LoginPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<LoginPage>;
+  let login: OpenScreen<LoginPage>;
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => login.element;
 
   async function type(label: string, text: string) {
     const field = [...element().querySelectorAll('ion-input')].find((input) => input.label === label);
@@ -21,33 +20,26 @@ describe('LoginPage', () => {
     if (!native) throw new Error(`No field "${label}"`);
     native.value = text;
     native.dispatchEvent(new Event('input', { bubbles: true }));
-    await settle(fixture);
-  }
-
-  async function tap(name: string) {
-    buttonNamed(element(), name).click();
-    await settle(fixture);
+    await login.settle();
   }
 
   /** Types what is given, taps "Sign in" and returns the request it sent. */
   async function signIn(email?: string, password?: string) {
     if (email !== undefined) await type('Email address', email);
     if (password !== undefined) await type('Password', password);
-    await tap('Sign in');
+    await login.tap('Sign in');
     return fakes.client.to(SIGN_IN).at(-1)!;
   }
 
   async function answer(request: { answer: (body: unknown) => void }, body: unknown) {
     request.answer(body);
-    await settle(fixture);
+    await login.settle();
   }
 
   beforeEach(async () => {
     vi.useFakeTimers();
     fakes = new ScreenFakes();
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    fixture = TestBed.createComponent(LoginPage);
-    await settle(fixture);
+    login = await openScreen(LoginPage, fakes);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -113,7 +105,7 @@ describe('LoginPage', () => {
     ['Recover password', 'ForgotPage'],
     ["DON'T HAVE AN ACCOUNT? SIGN UP", 'RegisterPage'],
   ])('"%s" pushes %s on the screen stack', async (name, page) => {
-    await tap(name);
+    await login.tap(name);
     expect(fakes.navigation.push).toHaveBeenCalledWith(element(), page);
   });
 });

@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
 import { SCREEN_REGISTRY } from '../../services/screen-registry';
 import type { ScreenRegistry } from '../../services/screen-registry';
-import { buttonNamed } from '../../testing/buttons';
-import { advance, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import type { ScreenName } from '../page-registry';
 import { NavigatorPage } from './navigator.page';
 
@@ -16,13 +15,14 @@ class TabRoot {}
 
 describe('NavigatorPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<NavigatorPage>;
+  let registry: ScreenRegistry;
+  let tabs: OpenScreen<NavigatorPage>;
   let created: ScreenName[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     created = [];
-    const registry: ScreenRegistry = {
+    registry = {
       load: async (name) => {
         created.push(name);
         return TabRoot;
@@ -31,27 +31,22 @@ describe('NavigatorPage', () => {
       preload: async () => undefined,
     };
     fakes = new ScreenFakes({ liveUser: { id: 8, name: 'Ada' } });
-    TestBed.configureTestingModule({
-      providers: [...provideScreenFakes(fakes), { provide: SCREEN_REGISTRY, useValue: registry }],
-    });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => tabs.element;
   const selected = () => [...element().querySelectorAll('ion-tab')].filter((tab) => tab.active).map((tab) => tab.tab);
   const badge = () => element().querySelector('[data-testid="chat-badge"]')?.textContent;
 
   async function open(target?: string) {
-    fixture = TestBed.createComponent(NavigatorPage);
-    if (target !== undefined) fixture.componentRef.setInput('target', target);
-    await settle(fixture);
+    tabs = await openScreen(NavigatorPage, fakes, {
+      inputs: target === undefined ? {} : { target },
+      providers: [{ provide: SCREEN_REGISTRY, useValue: registry }],
+    });
   }
 
-  async function tapTab(name: string) {
-    buttonNamed(element(), name).click();
-    await settle(fixture);
-  }
+  const tapTab = (name: string) => tabs.tap(name);
 
   it.each([
     ['match', 'match', 'FindmatchPage'],
@@ -89,11 +84,11 @@ describe('NavigatorPage', () => {
       await open();
       expect(badge()).toBe('0');
       fakes.client.last()!.answer([{ id: 1 }, { id: 2 }, { id: 3 }]);
-      await settle(fixture);
+      await tabs.settle();
       expect(badge()).toBe('3');
       await advance(30000);
       fakes.client.last()!.answer([{ id: -1 }]);
-      await settle(fixture);
+      await tabs.settle();
       expect(badge()).toBe('3');
     });
 
@@ -103,13 +98,13 @@ describe('NavigatorPage', () => {
       const [first, second] = fakes.client.to(CONVERSATIONS);
       second.answer([{ id: 1 }]);
       first.answer([{ id: 1 }, { id: 2 }]);
-      await settle(fixture);
+      await tabs.settle();
       expect(badge()).toBe('2');
     });
 
     it('sends no poll once discarded', async () => {
       await open();
-      fixture.destroy();
+      tabs.fixture.destroy();
       await advance(90000);
       expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
     });

@@ -16,6 +16,13 @@ export const BADGE_POLL_MS = 30000;
 
 type Tab = 'home' | 'match' | 'chat' | 'profile';
 
+interface TabEntry {
+  readonly tab: Tab;
+  readonly title: string;
+  readonly icon: string;
+  readonly root: ScreenName;
+}
+
 /**
  * The four tabs of a signed-in member, each with its own stack. A tab's root screen is created
  * the first time the tab shows, so no tab asks the service for anything before the member opens it.
@@ -37,6 +44,13 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   protected readonly findmatchPage: ScreenName = 'FindmatchPage';
   protected readonly chatPage: ScreenName = 'ChatPage';
   protected readonly profilePage: ScreenName = 'ProfilePage';
+  /** The tabs in their order; the Chat tab carries the badge. */
+  protected readonly tabs: readonly TabEntry[] = [
+    { tab: 'home', title: 'Home', icon: 'home-outline', root: this.rootPage },
+    { tab: 'match', title: 'Match', icon: 'square-outline', root: this.findmatchPage },
+    { tab: 'chat', title: 'Chat', icon: 'chatbubbles-outline', root: this.chatPage },
+    { tab: 'profile', title: 'Profile', icon: 'person-outline', root: this.profilePage },
+  ];
   protected readonly tabRef = viewChild.required(IonTabs);
   /** The tabs shown so far; only these hold their root screen. */
   protected readonly shownTabs = signal<ReadonlySet<Tab>>(new Set());
@@ -85,5 +99,5 @@ export class NavigatorPage implements OnInit, AfterViewInit {
 }
 
 function isTab(tab: string): tab is Tab {
-  return tab === 'home' || tab === 'match' || tab === 'chat' || tab === 'profile';
+  return ['home', 'match', 'chat', 'profile'].includes(tab);
 }

@@ -1,9 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import type { ComponentFixture } from '@angular/core/testing';
 import type { MemberSummary } from '../../services/records';
-import { buttonNamed, buttonNames } from '../../testing/buttons';
-import { advance, settle } from '../../testing/flush';
-import { ScreenFakes, provideScreenFakes } from '../../testing/screen-fakes';
+import { buttonNames } from '../../testing/buttons';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import { UserPage } from './user.page';
 
 const VIEW = '/insertor/view.php';
@@ -28,32 +28,22 @@ const SHOWN: MemberSummary = {
 
 describe('UserPage', () => {
   let fakes: ScreenFakes;
-  let fixture: ComponentFixture<UserPage>;
+  let profile: OpenScreen<UserPage>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
+  const element = () => profile.element;
   const actions = () => element().querySelector('.actions')!;
   const heart = () => buttonNames(actions())[0];
 
   async function open(user: unknown = SHOWN, me: unknown = 7) {
     fakes = new ScreenFakes({ liveUser: { id: me, name: 'Kofi' } });
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    fixture = TestBed.createComponent(UserPage);
-    fixture.componentRef.setInput('user', user);
-    await settle(fixture);
+    profile = await openScreen(UserPage, fakes, { inputs: { user } });
   }
 
-  async function tap(name: string) {
-    buttonNamed(actions(), name).click();
-    await settle(fixture);
-  }
-
-  async function answer(path: string, body: unknown) {
-    fakes.client.to(path).at(-1)!.answer(body);
-    await settle(fixture);
-  }
+  const tap = (name: string) => profile.tap(name, actions());
+  const answer = (path: string, body: unknown) => profile.answer(path, body);
 
   describe('opening', () => {
     it('records the view before asking about the favourite, both with my id first', async () => {
