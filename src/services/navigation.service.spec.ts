@@ -120,11 +120,23 @@ describe('NavigationService', () => {
       expect(rootNav.pop).not.toHaveBeenCalled();
     });
 
-    it('fetches the code of the other screens only once the app is idle', async () => {
-      await start();
+    it.each([
+      ['the routing screen has shown its screen', '', () => navigation.setRoot('ConversationPage')],
+      ['a linked screen shows', '#/user', async () => undefined],
+    ])('fetches the code of the other screens once %s and the app is idle', async (_case, hash, route) => {
+      await start(hash);
+      await route();
       expect(registry.preload).not.toHaveBeenCalled();
       idle.becomeIdle();
+      await navigation.setRoot('UserPage');
+      idle.becomeIdle();
       expect(registry.preload).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches nothing more while the routing screen shows', async () => {
+      await start();
+      idle.becomeIdle();
+      expect(registry.preload).not.toHaveBeenCalled();
     });
   });
 

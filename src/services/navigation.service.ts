@@ -32,6 +32,7 @@ export class NavigationService {
   private entries: BackEntry[] = [];
   /** Back actions that the app itself caused and that must close nothing more. */
   private silentBacks = 0;
+  private preloading = false;
 
   constructor() {
     this.backAction.onBack(() => this.handleBack());
@@ -39,19 +40,19 @@ export class NavigationService {
 
   /**
    * Takes the app's root stack and shows its first screen: the one a link in the address names,
-   * with the link's parameters and nothing beneath it, or else `first`. Links put into the
-   * address later open the same way. Once the app is idle, the code of every other screen is fetched.
+   * with the link's parameters and nothing beneath it, or else the routing screen `first`, which
+   * sets the root in its turn. Links put into the address later open the same way.
    */
   async start(rootNav: HTMLIonNavElement, first: PageName): Promise<void> {
     this.rootNav = rootNav;
     this.address.onLink((link) => void this.openLink(link));
     const link = this.address.take();
-    if (!link || !(await this.openLink(link))) await this.setRoot(first);
-    this.idle.whenIdle(() => void this.registry.preload());
+    if (!link || !(await this.openLink(link))) await this.showRoot(await this.registry.load(first));
   }
 
   async setRoot(page: ScreenName, params?: NavParams): Promise<void> {
     await this.showRoot(await this.registry.load(page), params);
+    this.preloadWhenIdle();
   }
 
   /** Pushes a screen on the stack that holds `from` (a tab's, a modal's, or the root stack). */
@@ -96,7 +97,18 @@ export class NavigationService {
     if (!name) return false;
     const page = await this.registry.load(name);
     await this.showRoot(page, inputsOnly(page, link.params));
+    this.preloadWhenIdle();
     return true;
+  }
+
+  /**
+   * Once the first screen a member sees is in place, and the app is idle, fetches the code of
+   * every other screen, so that none opens with a delay and none delays the start.
+   */
+  private preloadWhenIdle(): void {
+    if (this.preloading) return;
+    this.preloading = true;
+    this.idle.whenIdle(() => void this.registry.preload());
   }
 
   private handleBack(): void {
