@@ -6,6 +6,7 @@ import { advance } from '../testing/flush';
 import sampleFile from '../assets/mock/msg-list.json';
 import { ChatService, SAMPLE_FILE, SAMPLE_MEMBER, SAMPLE_PARTNER } from './chat.service';
 import type { DemoMessage } from './demo-message';
+import { FakeRandomSource } from './fake-random-source';
 import { RANDOM_SOURCE } from './random-source';
 
 function sent(fields: Partial<DemoMessage> = {}): DemoMessage {
@@ -25,18 +26,14 @@ function sent(fields: Partial<DemoMessage> = {}): DemoMessage {
 describe('ChatService', () => {
   let chat: ChatService;
   let http: HttpTestingController;
-  let randoms: number[];
+  let random: FakeRandomSource;
   let published: unknown[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    randoms = [];
+    random = new FakeRandomSource();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: RANDOM_SOURCE, useValue: () => randoms.shift() ?? 0 },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: RANDOM_SOURCE, useValue: random.next }],
     });
     chat = TestBed.inject(ChatService);
     http = TestBed.inject(HttpTestingController);
@@ -92,7 +89,7 @@ describe('ChatService', () => {
 
   describe('the simulated delivery and reply', () => {
     it('delivers after the random part of 1000 ms, then replies after the random part of 1800 ms', async () => {
-      randoms = [0.5, 0.25];
+      random.queue(0.5, 0.25);
       let delivered = false;
       void chat.sendMsg(sent()).then(() => (delivered = true));
       await advance(499);
@@ -107,7 +104,7 @@ describe('ChatService', () => {
 
     it('echoes the text as the partner, stamped when the reply is written', async () => {
       vi.setSystemTime(1767265000000);
-      randoms = [0.1, 0.9];
+      random.queue(0.1, 0.9);
       void chat.sendMsg(sent());
       await advance(3000);
       expect(published).toEqual([

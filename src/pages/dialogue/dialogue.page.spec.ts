@@ -9,6 +9,7 @@ import sampleFile from '../../assets/mock/msg-list.json';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import { SAMPLE_FILE, SAMPLE_MEMBER, SAMPLE_PARTNER } from '../../services/chat.service';
 import type { DemoMessage } from '../../services/demo-message';
+import { FakeRandomSource } from '../../services/fake-random-source';
 import { RANDOM_SOURCE } from '../../services/random-source';
 import { advance, flush } from '../../testing/flush';
 import { DialoguePage } from './dialogue.page';
@@ -37,18 +38,14 @@ describe('DialoguePage', () => {
   let events: EventsService;
   let scrolls: MockInstance<IonContent['scrollToBottom']>;
   // Each simulated wait takes the next number; a send draws its delivery delay, a delivery its reply delay.
-  let randoms: number[];
+  let random: FakeRandomSource;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(1767300000000);
-    randoms = [];
+    random = new FakeRandomSource();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: RANDOM_SOURCE, useValue: () => randoms.shift() ?? 0 },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: RANDOM_SOURCE, useValue: random.next }],
     });
     http = TestBed.inject(HttpTestingController);
     events = TestBed.inject(EventsService);
@@ -147,7 +144,7 @@ describe('DialoguePage', () => {
     it('starts again from the sample file on every entry, dropping what was sent meanwhile', async () => {
       await open({ toUserId: SAMPLE_PARTNER.id, toUserName: SAMPLE_PARTNER.name });
       await enter({ array: [record({ message: 'sample' })] });
-      randoms = [0.5, 0.9];
+      random.queue(0.5, 0.9);
       await send('sent before leaving');
       page.ionViewWillLeave();
       await enter({ array: [record({ message: 'sample' })] });
@@ -160,7 +157,7 @@ describe('DialoguePage', () => {
   describe('sending', () => {
     it('shows the text at once on the right as pending, then delivered within 1000 ms, then echoed on the left', async () => {
       await openWithPartner();
-      randoms = [0.6, 0.5];
+      random.queue(0.6, 0.5);
       await send('  see you\nat ten');
 
       expect(entries()).toEqual([{ text: '  see you\nat ten', own: true, busy: true }]);
@@ -205,7 +202,7 @@ describe('DialoguePage', () => {
     it('lays the replies out in the order of their delays, not of sending', async () => {
       await openWithPartner();
       // first: delivered at 900 ms, replies 900 + 1620 ms; second: delivered at 100 ms, replies 100 + 180 ms.
-      randoms = [0.9, 0.1, 0.1, 0.9];
+      random.queue(0.9, 0.1, 0.1, 0.9);
       await send('first');
       await send('second');
       await advance(3000);
@@ -220,7 +217,7 @@ describe('DialoguePage', () => {
 
     it('delivers each of two messages sent within one millisecond', async () => {
       await openWithPartner();
-      randoms = [0.5, 0.9, 0.9, 0.9];
+      random.queue(0.5, 0.9, 0.9, 0.9);
       await send('one');
       await send('two');
       expect(new Set(page.msgList().map((m) => m.messageId)).size).toBe(2);
@@ -287,7 +284,7 @@ describe('DialoguePage', () => {
 
     it('drops a reply that arrives after the screen was left', async () => {
       await openWithPartner();
-      randoms = [0.1, 0.5];
+      random.queue(0.1, 0.5);
       await send('bye');
       await advance(100);
       page.ionViewWillLeave();
@@ -298,6 +295,15 @@ describe('DialoguePage', () => {
   });
 
   describe('the footer', () => {
+    it('does not scroll a screen that was closed before the 400 ms passed', async () => {
+      await openWithPartner();
+      await send('last words');
+      scrolls.mockClear();
+      fixture.destroy();
+      await advance(400);
+      expect(scrolls).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['the field gets the focus', () => field().dispatchEvent(new FocusEvent('focus'))],
       ['the emoji picker is toggled', () => button('Emoji')!.click()],

@@ -14,8 +14,7 @@ import { RelativeTime } from '../../formatters/relative-time.pipe';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import { ChatService } from '../../services/chat.service';
 import type { DemoMessage } from '../../services/demo-message';
-
-export const SCROLL_DELAY = 400;
+import { scrollToEndLater } from '../../services/scroll-to-end-later';
 
 /**
  * The demonstration chat: the sample conversation, and a simulated reply to every message sent.
@@ -47,9 +46,9 @@ export class DialoguePage {
 
   private readonly messageArea = viewChild(IonContent);
   private readonly footer = viewChild(MessageFooterComponent);
+  private readonly scrollLater = scrollToEndLater(this.messageArea);
 
   private subscribed = false;
-  private destroyed = false;
   private lastMessageId = 0;
 
   constructor() {
@@ -113,9 +112,7 @@ export class DialoguePage {
   }
 
   scrollToBottom(): void {
-    setTimeout(() => {
-      if (!this.destroyed) void this.messageArea()?.scrollToBottom();
-    }, SCROLL_DELAY);
+    this.scrollLater();
   }
 
   onFocus(): void {
@@ -142,7 +139,7 @@ export class DialoguePage {
   }
 
   private closed(): void {
-    this.destroyed = true;
+    // A screen that is closed may not announce the leave first.
     if (this.subscribed) this.ionViewWillLeave();
   }
 }
