@@ -169,9 +169,9 @@ describe('ProfilePicturePipeline', () => {
         case: 'library on another platform: no resolver, the answer whole',
         android: false,
         button: 'From Gallery',
-        answer: 'file:///var/mobile/tmp/photo_001.jpg?x=1',
+        answer: 'file:///var/mobile/Media/photo_001.jpg?x=1',
         resolved: undefined,
-        folder: 'file:///var/mobile/tmp/',
+        folder: 'file:///var/mobile/Media/',
         name: 'photo_001.jpg?x=1',
       },
       {
