@@ -5,6 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.ts';
+import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
@@ -42,6 +43,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { threshold: 1024 });
 
   await mountRoutes(app, ROUTES_DIR, services);
+  await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;
 }
