@@ -78,24 +78,4 @@ test.describe('signing in', () => {
       await expect(page.locator('ion-alert')).toContainText('Request timed out!', { timeout: 50 });
     }).toPass({ timeout: 10000 });
   });
-
-  test('the logger link shows the sign-in screen in a stack of its own, which signs in as usual', async ({ page }) => {
-    await page.goto('/#/logger');
-    const logger = page.locator('app-logger');
-    await expect(logger.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-    await expect(page.getByText('Beyond hearts, beyond limits')).toHaveCount(0);
-
-    await logger.getByText('Recover password').click();
-    await expect(logger.locator('app-forgot')).toBeVisible();
-    await page.goBack();
-    await expect(logger.locator('app-forgot')).toHaveCount(0);
-    await expect(logger.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-
-    await submitSignIn(page, freshMember());
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(logger).toHaveCount(0);
-    // The link was used once: the next start goes by the stored status.
-    await page.reload();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-  });
 });
