@@ -34,10 +34,10 @@ import { NavigationService } from '../../services/navigation.service';
 import { isNothingFound } from '../../services/records';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
+import { scrollToEndLater } from '../../services/scroll-to-end-later';
 import { TopBannerService } from '../../services/top-banner.service';
 
 const POLL_INTERVAL = 3000;
-const SCROLL_DELAY = 400;
 
 const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' };
 
@@ -92,6 +92,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
 
   private readonly messageArea = viewChild(IonContent);
   private readonly footer = viewChild(MessageFooterComponent);
+  private readonly scrollLater = scrollToEndLater(this.messageArea);
 
   private chatID: number | undefined;
   private liveUser: MemberRecord | undefined;
@@ -169,9 +170,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   }
 
   private scrollToBottom(): void {
-    setTimeout(() => {
-      if (!this.destroyed) void this.messageArea()?.scrollToBottom();
-    }, SCROLL_DELAY);
+    this.scrollLater();
   }
 
   protected onFocus(): void {
