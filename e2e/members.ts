@@ -25,7 +25,9 @@ const POOL_LAST = 44;
  * run in a new worker, gets a fresh member too.
  */
 export function freshMember(): DemoMember {
-  const counter = join(process.env['E2E_DATA_DIR'] ?? '.', 'e2e-members-handed-out');
+  const dataDir = process.env['E2E_DATA_DIR'];
+  if (!dataDir) throw new Error('E2E_DATA_DIR names no data folder: run the browser tests through their config');
+  const counter = join(dataDir, 'e2e-members-handed-out');
   const handedOut = existsSync(counter) ? Number(readFileSync(counter, 'utf8')) : 0;
   writeFileSync(counter, String(handedOut + 1));
   const number = POOL_FIRST + handedOut;

@@ -29,9 +29,9 @@ export function parseLink(hash: string): PageLink | undefined {
 
 export class WebAddress implements AddressPlatform {
   constructor(
-    private readonly location: Location,
-    private readonly history: History,
-    private readonly window: Window,
+    private readonly location: Pick<Location, 'hash' | 'pathname' | 'search'>,
+    private readonly history: Pick<History, 'state' | 'replaceState'>,
+    private readonly window: EventTarget,
   ) {}
 
   take(): PageLink | undefined {

@@ -16,8 +16,8 @@ export interface BackActionPlatform {
 
 export class WebBackAction implements BackActionPlatform {
   constructor(
-    private readonly history: History,
-    private readonly window: Window,
+    private readonly history: Pick<History, 'pushState' | 'go'>,
+    private readonly window: EventTarget & { readonly location: Pick<Location, 'hash'> },
   ) {}
 
   addEntry(): void {
