@@ -66,6 +66,23 @@ describe('MemberService', () => {
     });
   });
 
+  describe('a new member', () => {
+    it('stores the record, the id and "NOPHOTO" in that order and leaves the root to the caller', async () => {
+      setUp({});
+      const order: string[] = [];
+      const set = fakes.store.set.bind(fakes.store);
+      fakes.store.set = async (key, value) => {
+        order.push(key);
+        return set(key, value);
+      };
+      const record = { id: 31, name: 'Ada Quill', status: 'NOPHOTO' };
+      await members.registered(31, record);
+      expect(order).toEqual(['liveUser', 'loggedUserID', 'accountLogStatus']);
+      expect(fakes.store.snapshot()).toEqual({ liveUser: record, loggedUserID: 31, accountLogStatus: 'NOPHOTO' });
+      expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
+    });
+  });
+
   describe('signing out', () => {
     it('plain: "OUT", an empty record and empty lists, the previous id kept, then a restart', async () => {
       setUp();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RESTART } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
+import type { AccountStatus } from '../platform/store-keys';
 import { ACCOUNT_SCREENS, accountStatusOf } from './account-screens';
 import { NavigationService } from './navigation.service';
 import type { MemberRecord } from './records';
@@ -31,6 +32,21 @@ export class MemberService {
     await this.store.set(STORE_KEYS.accountLogStatus, status);
     await this.store.set(STORE_KEYS.loggedUserID, record.id);
     await this.navigation.setRoot(ACCOUNT_SCREENS[status]);
+  }
+
+  /**
+   * A member the service has just registered: stores the record, its id and "NOPHOTO", in that
+   * order. The caller makes the picture screen the root once its own steps are done.
+   */
+  async registered(id: number, record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
+    await this.store.set(STORE_KEYS.loggedUserID, id);
+    await this.store.set(STORE_KEYS.accountLogStatus, 'NOPHOTO');
+  }
+
+  /** Moves the signed-in member's account on to `status` (confirmed, code resent, first picture, gone to registration). */
+  setAccountStatus(status: AccountStatus): Promise<void> {
+    return this.store.set(STORE_KEYS.accountLogStatus, status);
   }
 
   /**
