@@ -12,6 +12,8 @@ export interface OpenScreen<T> {
   readonly element: HTMLElement;
   /** Taps the control of that accessible name (inside `within`, else anywhere on the screen), then settles. */
   tap(name: string, within?: ParentNode): Promise<void>;
+  /** Types `text` into the input labelled `label`, as the member does, then settles. */
+  type(label: string, text: string): Promise<void>;
   /** Answers the latest request whose path ends with `path`, then settles. */
   answer(path: string, body: unknown): Promise<void>;
   /** Lets pending work run and shows its outcome. */
@@ -41,6 +43,14 @@ export async function openScreen<T>(
     element,
     tap: async (name, within = element) => {
       buttonNamed(within, name).click();
+      await settle(fixture);
+    },
+    type: async (label, text) => {
+      const field = [...element.querySelectorAll('ion-input')].find((input) => input.label === label);
+      const native = field?.querySelector('input');
+      if (!native) throw new Error(`No field "${label}"`);
+      native.value = text;
+      native.dispatchEvent(new Event('input', { bubbles: true }));
       await settle(fixture);
     },
     answer: async (path, body) => {

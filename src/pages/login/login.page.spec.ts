@@ -14,19 +14,10 @@ describe('LoginPage', () => {
 
   const element = () => login.element;
 
-  async function type(label: string, text: string) {
-    const field = [...element().querySelectorAll('ion-input')].find((input) => input.label === label);
-    const native = field?.querySelector('input');
-    if (!native) throw new Error(`No field "${label}"`);
-    native.value = text;
-    native.dispatchEvent(new Event('input', { bubbles: true }));
-    await login.settle();
-  }
-
   /** Types what is given, taps "Sign in" and returns the request it sent. */
   async function signIn(email?: string, password?: string) {
-    if (email !== undefined) await type('Email address', email);
-    if (password !== undefined) await type('Password', password);
+    if (email !== undefined) await login.type('Email address', email);
+    if (password !== undefined) await login.type('Password', password);
     await login.tap('Sign in');
     return fakes.client.to(SIGN_IN).at(-1)!;
   }
