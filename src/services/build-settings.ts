@@ -27,7 +27,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   serviceBaseUrl: '',
   reverseGeocoderUrl: '',
   operator: {
-    name: 'Zulio Social Ltd.',
+    name: 'Zulio Social Lda',
     contactEmail: 'hello@zulio.test',
     registeredOffice: '12 Harbour Lane, 1100-001 Lisbon, Portugal',
     privacyPolicyUrl: 'https://zulio.test/privacy',
