@@ -21,6 +21,11 @@ export class MemberService {
     return this.store.get<MemberRecord>(STORE_KEYS.liveUser);
   }
 
+  /** Keeps the record the service handed back after a change of the member's own data. */
+  async storeLiveUser(record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
+  }
+
   /**
    * Stores the record, the account status it calls for and its id, in that order, then makes
    * that status's screen the root, so nothing can go back to the sign-in screens.
