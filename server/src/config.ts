@@ -15,7 +15,12 @@ export interface Config {
   corsOrigins: string[];
   /** Behind a TLS-terminating proxy: take the client's scheme and address from its forwarding headers. */
   trustProxy: boolean;
+  logLevel: LogLevel;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class ConfigError extends Error {}
 
@@ -71,6 +76,13 @@ function parseFlag(key: string, raw: string | undefined): boolean {
   throw new ConfigError(`${key} must be 1 or 0, not "${raw}"`);
 }
 
+function parseLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = LOG_LEVELS.find((known) => known === raw);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  return level;
+}
+
 export function loadConfig(env: Env, argv: readonly string[], cwd: string): Config {
   const dataDir = path.resolve(cwd, value(env, 'ZULIO_DATA_DIR') ?? './data');
   return {
@@ -85,5 +97,6 @@ export function loadConfig(env: Env, argv: readonly string[], cwd: string): Conf
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
     trustProxy: parseFlag('TRUST_PROXY', value(env, 'TRUST_PROXY')),
+    logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
   };
 }

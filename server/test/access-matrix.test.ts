@@ -119,8 +119,7 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await recordView(t.services.db, carol.id, alice.id, now);
     await addCrush(t.services.db, carol.id, alice.id, now);
     await insertMessage(t.services.db, { sender: carol.id, receiver: alice.id, body: 'hi', type: 'TEXT', now });
-    const aliceCookie = await signIn(t.app, alice.email);
-    const bobCookie = await signIn(t.app, bob.email);
+    const { cookie: bobCookie } = await signIn(t.app, bob.email);
     const aliceMember = await t.services.db
       .selectFrom('members')
       .selectAll()
@@ -130,17 +129,10 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await t.services.codes.sendConfirmation(aliceMember);
     const aliceCode = /code is (\d+)/.exec(t.mail.sent[0]?.text ?? '')?.[1] ?? '';
     t.mail.sent.length = 0;
-    const record = await call(
-      t.app,
-      'misc/log_member.php',
-      { me_email: alice.email, me_password: 'correct horse' },
-      aliceCookie,
-    );
-    const aliceRecord = (record.json() as { password: string }[])[0] as { password: string };
-    const aliceCookieForRecord = `zulio_session=${record.cookies.find((c) => c.name === 'zulio_session')?.value}`;
+    const { cookie: aliceCookie, record: aliceRecord } = await signIn(t.app, alice.email);
     return {
       scene: { alice: alice.id, carol: carol.id, alicePasswordValue: aliceRecord.password, aliceCode } satisfies Scene,
-      aliceCookie: aliceCookieForRecord,
+      aliceCookie,
       bobCookie,
       aliceEmail: alice.email,
     };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
   let t: TestApp;
@@ -13,9 +13,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
 
   async function signedIn() {
     const m = await createMember(t.services);
-    const response = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-    const record = (response.json() as { password: string }[])[0] as { password: string };
-    const cookie = `zulio_session=${response.cookies.find((c) => c.name === 'zulio_session')?.value}`;
+    const { cookie, record } = await signIn(t.app, m.email);
     return { ...m, cookie, value: record.password };
   }
 
@@ -58,8 +56,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       const other = await signedIn();
       const oldValue = { own: m.value, other: other.value, real: TEST_PASSWORD }[old] as string;
       expect(await change(m, oldValue, p1, p2)).toBe(code);
-      const signIn = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-      expect((signIn.json() as { id: number }[])[0]?.id).toBe(m.id);
+      expect((await signIn(t.app, m.email)).record.id).toBe(m.id);
     });
 
     it('changes the password and ends the other sessions only', async () => {

@@ -12,7 +12,7 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
   beforeAll(async () => {
     t = await startTestApp(target, { corsOrigins: ['https://app.zulio.example'] });
     const m = await createMember(t.services);
-    me = { ...m, cookie: await signIn(t.app, m.email) };
+    me = { ...m, cookie: (await signIn(t.app, m.email)).cookie };
     partner = await createMember(t.services);
     for (let i = 0; i < 20; i += 1) {
       await insertMessage(t.services.db, {

@@ -17,7 +17,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   beforeEach(async () => {
     await t.services.db.deleteFrom('members').execute();
     me = await createMember(t.services, { latitude: 38.72, longitude: -9.14, interest: 'MEN' });
-    cookie = await signIn(t.app, me.email);
+    ({ cookie } = await signIn(t.app, me.email));
   });
 
   const list = async (path: string) =>
@@ -106,7 +106,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
 
   it('a repeated view keeps one row and moves its date', async () => {
     const viewer = await createMember(t.services);
-    const viewerCookie = await signIn(t.app, viewer.email);
+    const { cookie: viewerCookie } = await signIn(t.app, viewer.email);
     await call(t.app, 'insertor/view.php', { me_viewer: viewer.id, me_profile: me.id }, viewerCookie);
     t.clock.now += 3600_000;
     await call(t.app, 'insertor/view.php', { me_viewer: viewer.id, me_profile: me.id }, viewerCookie);

@@ -31,7 +31,10 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
   async function pair() {
     const a = await createMember(t.services, { name: 'Ann' });
     const b = await createMember(t.services, { name: 'Ben' });
-    return { a: { ...a, cookie: await signIn(t.app, a.email) }, b: { ...b, cookie: await signIn(t.app, b.email) } };
+    return {
+      a: { ...a, cookie: (await signIn(t.app, a.email)).cookie },
+      b: { ...b, cookie: (await signIn(t.app, b.email)).cookie },
+    };
   }
 
   const send = (from: { id: number; cookie: string }, to: number, text: string, extra: Record<string, string> = {}) =>
@@ -63,7 +66,7 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     t.clock.now += 1000;
     expect(await send(b, a.id, 'reply')).toBe('SUCCESS');
     const seenByA = await conversation(a, b.id);
-    expect(seenByA).toMatchObject({ id: b.id, name: 'Ben', email: b.email, profileImage: expect.any(String) });
+    expect(seenByA).toMatchObject({ id: b.id, name: 'Ben', email: '', profileImage: expect.any(String) });
     expect(seenByA.messages.map((m) => [m.message, m.sending, m.sender, m.receiver, m.type])).toEqual([
       [tricky, true, a.id, b.id, 'TEXT'],
       ['reply', false, b.id, a.id, 'TEXT'],

@@ -23,7 +23,7 @@ describe.each(STORAGE_TARGETS)('profile picture upload on $name', (target) => {
 
   async function member(status: 'NOPHOTO' | 'ACTIVE' = 'NOPHOTO') {
     const created = await createMember(t.services, { status });
-    return { ...created, cookie: await signIn(t.app, created.email) };
+    return { ...created, cookie: (await signIn(t.app, created.email)).cookie };
   }
 
   function upload(id: number, cookie: string, form: ReturnType<typeof pictureForm>) {

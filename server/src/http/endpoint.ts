@@ -1,3 +1,4 @@
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import type { Services } from '../services/services.ts';
@@ -32,10 +33,12 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   kind: EndpointKind;
   handle(context: EndpointContext): Promise<unknown>;
+  /** The answer's shape: it serializes the answer, and nothing outside it is ever sent. */
+  response?: TSchema;
 }
 
-export function retriever(handle: Endpoint['handle']): Endpoint {
-  return { method: 'GET', kind: 'retriever', handle };
+export function retriever(handle: Endpoint['handle'], response?: TSchema): Endpoint {
+  return { method: 'GET', kind: 'retriever', handle, response };
 }
 
 export function writer(handle: Endpoint['handle'], method: Endpoint['method'] = 'GET'): Endpoint {

@@ -1,7 +1,7 @@
 import type { Services } from '../services/services.ts';
 import { isListedMember } from '../repositories/members.repository.ts';
 import { writer, type Endpoint } from './endpoint.ts';
-import { answer, CODES, type ResultCode } from './result-codes.ts';
+import { answer, CODES, type ResultCode } from '../answers/result-codes.ts';
 
 /**
  * A write from the signed-in member (named by `fromKey`) to another listed member (`toKey`).

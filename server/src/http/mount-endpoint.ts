@@ -19,7 +19,7 @@ async function resolveSession(request: FastifyRequest, services: Services): Prom
   return { member, token };
 }
 
-function etagOf(body: string): string {
+function etagOf(body: string | Buffer): string {
   return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
@@ -30,7 +30,9 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
 }
 
 function sendRetrieverAnswer(request: FastifyRequest, reply: FastifyReply, answer: unknown) {
-  const body = JSON.stringify(answer);
+  // The route's response schema serializes, so the ETag is taken over exactly the bytes sent.
+  const serialized = reply.serialize(answer);
+  const body = typeof serialized === 'string' || Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized);
   const etag = etagOf(body);
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
@@ -43,6 +45,7 @@ export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpo
     url,
     // A HEAD request must not change anything, so only reads answer one.
     exposeHeadRoute: endpoint.kind === 'retriever',
+    ...(endpoint.response ? { schema: { response: { 200: endpoint.response } } } : {}),
     handler: async (request, reply) => {
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
@@ -54,7 +57,7 @@ export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpo
         request,
         reply,
         services,
-        query: new QueryReader(request.query as Record<string, unknown>),
+        query: new QueryReader(request.query),
         session,
         own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
         signIn: async (memberId) => {

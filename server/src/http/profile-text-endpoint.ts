@@ -2,7 +2,7 @@ import type { MemberUpdate } from '../db/tables/members.table.ts';
 import { updateMember } from '../repositories/members.repository.ts';
 import { ownRecord } from '../services/own-record.ts';
 import { writer, type Endpoint } from './endpoint.ts';
-import { answer, CODES } from './result-codes.ts';
+import { answer, CODES } from '../answers/result-codes.ts';
 
 /** Changes one text of the signed-in member's profile and answers the updated record at element 2. */
 export function profileTextEndpoint(

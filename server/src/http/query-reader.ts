@@ -1,10 +1,14 @@
 /** Reads the query string of a request; a key sent twice counts by its first value. */
 export class QueryReader {
-  constructor(private readonly query: Record<string, unknown>) {}
+  private readonly query: Record<string, unknown>;
+
+  constructor(query: unknown) {
+    this.query = typeof query === 'object' && query !== null ? { ...query } : {};
+  }
 
   text(key: string): string {
     const raw = this.query[key];
-    const first = Array.isArray(raw) ? raw[0] : raw;
+    const first: unknown = Array.isArray(raw) ? raw[0] : raw;
     return typeof first === 'string' ? first : '';
   }
 

@@ -1,5 +1,12 @@
 import type { Db } from '../db/database.ts';
-import { listedPositions, type Box, type PositionRow } from '../repositories/member-lists.repository.ts';
+import type { MemberRow } from '../db/tables/members.table.ts';
+import {
+  listedPositions,
+  summariesByIds,
+  type Box,
+  type PositionRow,
+  type SummaryRow,
+} from '../repositories/member-lists.repository.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 const KM_PER_DEGREE_LATITUDE = 111.32;
@@ -7,6 +14,7 @@ const FIRST_RADIUS_KM = 2;
 const GROWTH = 4;
 /** Past this the box is hardly smaller than the world, so the search reads every position. */
 const LAST_RADIUS_KM = 2500;
+const NEARBY_LIMIT = 60;
 
 export interface Position {
   latitude: number;
@@ -56,4 +64,9 @@ export async function nearestMemberIds(db: Db, memberId: number, center: Positio
   return nearestFirst(center, await listedPositions(db, memberId, null))
     .slice(0, limit)
     .map((entry) => entry.id);
+}
+
+/** The listed members nearest to `member`, nearest first. */
+export async function nearbyMembers(db: Db, member: MemberRow): Promise<SummaryRow[]> {
+  return summariesByIds(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
 }

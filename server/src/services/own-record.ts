@@ -1,6 +1,6 @@
 import { findMemberById } from '../repositories/members.repository.ts';
 import { pictureOf } from '../repositories/pictures.repository.ts';
-import { memberRecord, type MemberRecord } from './records.ts';
+import { memberRecord, type MemberRecord } from '../answers/member-record.ts';
 import type { Services } from './services.ts';
 
 /** The member record as stored right now, for the session that holds `token`. */

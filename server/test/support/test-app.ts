@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
+import type { MemberRecord } from '../../src/answers/member-record.ts';
 import { buildApp } from '../../src/app.ts';
 import type { Storage } from '../../src/db/connect.ts';
 import type { MemberStatus, NewMember } from '../../src/db/tables/members.table.ts';
@@ -131,15 +132,22 @@ export async function tinyJpeg(): Promise<Buffer> {
   return jpegCache;
 }
 
-/** Signs in through the endpoint and answers the session cookie, as `cookie` header text. */
-export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<string> {
+export interface SignedIn {
+  /** The session cookie as `cookie` header text. */
+  cookie: string;
+  record: MemberRecord;
+}
+
+/** Signs in through the endpoint, as the app does, and answers the session cookie and the member record. */
+export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<SignedIn> {
   const response = await app.inject({
     method: 'GET',
     url: endpointUrl('misc/log_member.php', { me_email: email, me_password: password }),
   });
   const cookie = response.cookies.find((c) => c.name === 'zulio_session');
-  if (!cookie) throw new Error(`sign-in of ${email} failed: ${response.body}`);
-  return `zulio_session=${cookie.value}`;
+  const [record] = response.json<MemberRecord[]>();
+  if (!cookie || !record) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  return { cookie: `zulio_session=${cookie.value}`, record };
 }
 
 export function call(

@@ -1,5 +1,5 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { MAIL_PER_ACCOUNT, MAIL_PER_CLIENT } from '../../services/mail-limits.ts';
 
 /** Sends the signed-in member's own code to the address on file; the address and code in the query are not used. */

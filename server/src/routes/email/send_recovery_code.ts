@@ -1,5 +1,5 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { emailKey, findMemberByEmail } from '../../repositories/members.repository.ts';
 import { MAIL_PER_ACCOUNT, MAIL_PER_CLIENT } from '../../services/mail-limits.ts';
 

@@ -1,5 +1,5 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { findMemberById } from '../../repositories/members.repository.ts';
 import { insertMessage } from '../../repositories/messages.repository.ts';
 

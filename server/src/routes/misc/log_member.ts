@@ -1,6 +1,6 @@
 import { writer } from '../../http/endpoint.ts';
 import { ownRecord } from '../../services/own-record.ts';
-import { NOTHING_FOUND } from '../../services/records.ts';
+import { NOTHING_FOUND } from '../../answers/nothing-found.ts';
 
 export default writer(async ({ query, services, request, signIn }) => {
   const member = await services.authenticator.authenticate(

@@ -1,6 +1,6 @@
 import { writer } from '../../http/endpoint.ts';
 import { HttpError } from '../../http/http-error.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { updateMember } from '../../repositories/members.repository.ts';
 import { savePicture } from '../../repositories/pictures.repository.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';

@@ -1,5 +1,5 @@
 import { writer } from '../../../http/endpoint.ts';
-import { answer, CODES } from '../../../http/result-codes.ts';
+import { answer, CODES } from '../../../answers/result-codes.ts';
 import { deleteMember } from '../../../repositories/members.repository.ts';
 
 export default writer(async ({ query, own, services, signOutEverywhere }) => {
