@@ -21,6 +21,13 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     ['updater/member/name.php', 'me_name', '  Zé Ninguém ', 'name', 'Zé Ninguém'],
     ['updater/member/about.php', 'me_about', 'Café & pastéis, 100%', 'about', 'Café & pastéis, 100%'],
     ['updater/member/about.php', 'me_about', '', 'about', ''],
+    [
+      'updater/member/about.php',
+      'me_about',
+      ' \n Line one\n\n  two  blanks \t\n',
+      'about',
+      'Line one\n\n  two  blanks',
+    ],
   ])('%s answers the updated record at element 2', async (path, key, value, field, stored) => {
     const m = await signedIn();
     const response = await call(t.app, path, { me_id: m.id, [key]: value }, m.cookie);
@@ -59,22 +66,17 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       expect((await signIn(t.app, m.email)).record.id).toBe(m.id);
     });
 
-    it('changes the password and ends the other sessions only', async () => {
+    it('changes the password and ends every session of the member, this one included', async () => {
       const m = await signedIn();
-      const elsewhere = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-      const elsewhereCookie = `zulio_session=${elsewhere.cookies[0]?.value}`;
+      const { cookie: elsewhereCookie } = await signIn(t.app, m.email);
       expect(await change(m, m.value, 'a fresh password')).toBe('SUCCESS');
-      const nearby = (cookie: string) =>
-        call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie).then(
-          (r) => r.statusCode === 200 && r.json(),
-        );
-      expect(await nearby(elsewhereCookie)).toEqual([{ id: -1 }]);
-      const stillHere = await call(t.app, 'updater/member/about.php', { me_id: m.id, me_about: 'x' }, m.cookie);
-      expect((stillHere.json() as string[])[0]).toBe('SUCCESS');
+      for (const cookie of [elsewhereCookie, m.cookie]) {
+        const list = await call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie);
+        expect(list.json()).toEqual([{ id: -1 }]);
+      }
       const oldLogin = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
       expect(oldLogin.json()).toEqual([{ id: -1 }]);
-      const newLogin = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'a fresh password' });
-      expect((newLogin.json() as { id: number }[])[0]?.id).toBe(m.id);
+      expect((await signIn(t.app, m.email, 'a fresh password')).record.id).toBe(m.id);
     });
   });
 

@@ -9,9 +9,9 @@ describe('the session cookie behind a TLS-terminating proxy', () => {
   afterEach(() => t?.close());
 
   it.each([
-    [true, true],
+    [1, true],
     [false, false],
-  ])('with TRUST_PROXY=%s a forwarded https request gets a Secure cookie: %s', async (trustProxy, secure) => {
+  ] as const)('with TRUST_PROXY=%s a forwarded https request gets a Secure cookie: %s', async (trustProxy, secure) => {
     t = await startTestApp(sqlite!, { trustProxy });
     const member = await createMember(t.services);
     const response = await t.app.inject({

@@ -5,6 +5,7 @@ import type { Services } from '../services/services.ts';
 import type { Endpoint, EndpointContext, Session } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { QueryReader } from './query-reader.ts';
+import { fromTheApp, queryHoldsNul } from './request-origin.ts';
 import { clearSessionCookie, sessionToken, setSessionCookie } from './session-cookie.ts';
 
 /** Activity for the recent list is written at most once a minute per member. */
@@ -39,7 +40,13 @@ function sendRetrieverAnswer(request: FastifyRequest, reply: FastifyReply, answe
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpoint, services: Services): void {
+export function mountEndpoint(
+  app: FastifyInstance,
+  url: string,
+  endpoint: Endpoint,
+  services: Services,
+  allowedOrigins: ReadonlySet<string>,
+): void {
   app.route({
     method: endpoint.method,
     url,
@@ -49,8 +56,11 @@ export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpo
     handler: async (request, reply) => {
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
-        // Browsers tell where a request comes from; a page on another site must not act for the member.
-        if (request.headers['sec-fetch-site'] === 'cross-site') throw new HttpError(403, 'Cross-site request refused');
+        if (!fromTheApp(request, allowedOrigins)) throw new HttpError(403, 'Request from another origin refused');
+      }
+      if (queryHoldsNul(request.query)) {
+        const refusal = endpoint.refusal();
+        return endpoint.kind === 'retriever' ? sendRetrieverAnswer(request, reply, refusal) : reply.send(refusal);
       }
       const session = await resolveSession(request, services);
       const context: EndpointContext = {
@@ -64,6 +74,10 @@ export function mountEndpoint(app: FastifyInstance, url: string, endpoint: Endpo
           const token = await services.sessions.start(memberId);
           setSessionCookie(request, reply, token);
           return token;
+        },
+        signOut: async () => {
+          if (session) await services.sessions.end(session.token);
+          clearSessionCookie(request, reply);
         },
         signOutEverywhere: async () => {
           if (session) await services.sessions.endAllOf(session.member.id);

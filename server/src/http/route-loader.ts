@@ -26,10 +26,15 @@ function hasEndpoint(module: unknown): module is { default: Endpoint } {
   return typeof endpoint === 'object' && endpoint !== null && 'handle' in endpoint && 'kind' in endpoint;
 }
 
-export async function mountRoutes(app: FastifyInstance, routesDir: string, services: Services): Promise<void> {
+export async function mountRoutes(
+  app: FastifyInstance,
+  routesDir: string,
+  services: Services,
+  allowedOrigins: ReadonlySet<string>,
+): Promise<void> {
   for (const { file, url } of routeFiles(routesDir)) {
     const module: unknown = await import(pathToFileURL(file).href);
     if (!hasEndpoint(module)) throw new Error(`Route file ${path.relative(routesDir, file)} has no default endpoint`);
-    mountEndpoint(app, url, module.default, services);
+    mountEndpoint(app, url, module.default, services, allowedOrigins);
   }
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
@@ -44,24 +45,65 @@ function boxAround(center: Position, radiusKm: number): Box | null {
   };
 }
 
-function nearestFirst(center: Position, rows: PositionRow[]) {
-  return rows.map((row) => ({ id: row.id, km: greatCircleKm(center, row) })).sort((a, b) => a.km - b.km || a.id - b.id);
+/** Positions are compared by the centres of grid cells of this size, and distances by whole bands of it. */
+const CELL_KM = 1;
+/** How far a cell centre may lie from a position in it: half the cell's diagonal. */
+const SNAP_KM = (CELL_KM * Math.SQRT2) / 2;
+
+/** The centre of the grid cell holding a position: cells are CELL_KM high and, at their latitude, CELL_KM wide. */
+export function cellCentre(position: Position): Position {
+  const latitudeStep = CELL_KM / KM_PER_DEGREE_LATITUDE;
+  const row = Math.floor((position.latitude + 90) / latitudeStep);
+  const latitude = Math.min(90, -90 + (row + 0.5) * latitudeStep);
+  const cosLatitude = Math.max(0.01, Math.cos((latitude * Math.PI) / 180));
+  const longitudeStep = Math.min(360, latitudeStep / cosLatitude);
+  const column = Math.floor((position.longitude + 180) / longitudeStep);
+  return { latitude, longitude: -180 + (column + 0.5) * longitudeStep };
+}
+
+/** Stable for one viewer, unrelated to where anyone is. */
+function tieBreak(viewerId: number, memberId: number): number {
+  return createHash('sha256').update(`${viewerId}:${memberId}`).digest().readUInt32BE(0);
+}
+
+interface Ranked {
+  id: number;
+  band: number;
+  tie: number;
 }
 
 /**
- * Ids of the `limit` listed members nearest to `center`. Boxes grow until enough members lie within
- * the box's inscribed circle, where the ranking by great-circle distance is exact; the position
- * index keeps each box cheap.
+ * Nearest first, but only as finely as a member may be located: by whole kilometres between the
+ * centres of the two members' cells, and within a band in an order that says nothing about distance.
+ * So no arrangement of accounts at known points can place a member more finely than their cell.
+ */
+export function coarseOrder(viewerId: number, viewer: Position, rows: readonly PositionRow[]): Ranked[] {
+  const from = cellCentre(viewer);
+  return rows
+    .map((row) => ({
+      id: row.id,
+      band: Math.floor(greatCircleKm(from, cellCentre(row)) / CELL_KM),
+      tie: tieBreak(viewerId, row.id),
+    }))
+    .sort((a, b) => a.band - b.band || a.tie - b.tie || a.id - b.id);
+}
+
+/**
+ * Ids of the first `limit` listed members in the coarse order around `center`. Boxes grow until
+ * enough members are settled: anyone outside the box is more than the radius away, so their band is
+ * at least that of the radius less the snapping, and those in lower bands can no longer be passed.
  */
 export async function nearestMemberIds(db: Db, memberId: number, center: Position, limit: number): Promise<number[]> {
   for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= GROWTH) {
     const box = boxAround(center, radius);
     if (!box) break;
-    const ranked = nearestFirst(center, await listedPositions(db, memberId, box));
-    const inside = ranked.filter((entry) => entry.km <= radius);
-    if (inside.length >= limit) return inside.slice(0, limit).map((entry) => entry.id);
+    const lowestUnsettledBand = Math.floor((radius - 2 * SNAP_KM) / CELL_KM);
+    const settled = coarseOrder(memberId, center, await listedPositions(db, memberId, box)).filter(
+      (entry) => entry.band < lowestUnsettledBand,
+    );
+    if (settled.length >= limit) return settled.slice(0, limit).map((entry) => entry.id);
   }
-  return nearestFirst(center, await listedPositions(db, memberId, null))
+  return coarseOrder(memberId, center, await listedPositions(db, memberId, null))
     .slice(0, limit)
     .map((entry) => entry.id);
 }

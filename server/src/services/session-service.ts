@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
   deleteExpiredSessions,
+  deleteOldestSessionsBeyond,
   deleteSession,
   deleteSessionsOfMember,
   insertSession,
@@ -11,6 +12,8 @@ import type { Clock } from './clock.ts';
 import { hmac, newToken, sameText, sha256 } from './secrets.ts';
 
 export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
+/** A member holds at most this many sessions: a further sign-in ends the oldest. */
+const SESSIONS_PER_MEMBER = 10;
 
 /** Sessions are random cookie tokens of which only a hash is stored. */
 export class SessionService {
@@ -24,6 +27,7 @@ export class SessionService {
     const now = this.clock();
     await deleteExpiredSessions(this.db, now);
     await insertSession(this.db, { tokenHash: sha256(token), memberId, now, expiresAt: now + SESSION_LIFETIME_MS });
+    await deleteOldestSessionsBeyond(this.db, memberId, SESSIONS_PER_MEMBER);
     return token;
   }
 
@@ -35,8 +39,8 @@ export class SessionService {
     await deleteSession(this.db, sha256(token));
   }
 
-  async endAllOf(memberId: number, except?: string): Promise<void> {
-    await deleteSessionsOfMember(this.db, memberId, except === undefined ? undefined : sha256(except));
+  async endAllOf(memberId: number): Promise<void> {
+    await deleteSessionsOfMember(this.db, memberId);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import sharp from 'sharp';
 import type { MemberRecord } from '../../src/answers/member-record.ts';
 import { buildApp } from '../../src/app.ts';
+import type { Config } from '../../src/config.ts';
 import type { Storage } from '../../src/db/connect.ts';
 import type { MemberStatus, NewMember } from '../../src/db/tables/members.table.ts';
 import { emailKey, insertMember } from '../../src/repositories/members.repository.ts';
@@ -37,7 +38,14 @@ const cheapHasher = new PasswordHasher({ N: 1024, r: 8, p: 1 });
 
 export async function startTestApp(
   target: StorageTarget,
-  options: { mailer?: MailSender; corsOrigins?: string[]; trustProxy?: boolean } = {},
+  options: {
+    mailer?: MailSender;
+    corsOrigins?: string[];
+    trustProxy?: Config['trustProxy'];
+    appDir?: string;
+    /** Receives the service's log, one JSON line a record. */
+    log?: string[];
+  } = {},
 ): Promise<TestApp> {
   const storage = await target.open();
   const mail = new CapturedMail();
@@ -48,9 +56,15 @@ export async function startTestApp(
     hasher: cheapHasher,
     clock: () => clock.now,
   });
+  const { log } = options;
   const app = await buildApp(
-    { appDir: '/nonexistent-app-dir', corsOrigins: options.corsOrigins ?? [], trustProxy: options.trustProxy },
+    {
+      appDir: options.appDir ?? '/nonexistent-app-dir',
+      corsOrigins: options.corsOrigins ?? [],
+      trustProxy: options.trustProxy,
+    },
     services,
+    log ? { level: 'info', stream: { write: (line: string) => log.push(line) } } : false,
   );
   await app.ready();
   return {

@@ -4,8 +4,8 @@ import { updateMember } from '../../../repositories/members.repository.ts';
 import { ownRecord } from '../../../services/own-record.ts';
 import { checkPassword } from '../../../services/registration.ts';
 
-/** `old_password` is the opaque value of this session's member record; the member's other sessions end. */
-export default writer(async ({ query, own, services, session }) => {
+/** `old_password` is the opaque value of this session's member record; every session of the member ends. */
+export default writer(async ({ query, own, services, session, signOutEverywhere }) => {
   const member = own(query.id('me_id'));
   if (!member || !session) return answer(CODES.accessDenied);
   if (!services.sessions.matchesRecordValue(session.token, query.text('old_password'))) {
@@ -16,6 +16,7 @@ export default writer(async ({ query, own, services, session }) => {
   const problem = checkPassword(password);
   if (problem) return answer(problem);
   await updateMember(services.db, member.id, { password_hash: await services.hasher.hash(password) });
-  await services.sessions.endAllOf(member.id, session.token);
-  return answer(CODES.success, null, await ownRecord(services, member.id, session.token));
+  const record = await ownRecord(services, member.id, session.token);
+  await signOutEverywhere();
+  return answer(CODES.success, null, record);
 });
