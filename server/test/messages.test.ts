@@ -1,6 +1,7 @@
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, endpointUrl, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 interface Message {
   id: number;
@@ -124,5 +125,26 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     const gone = await createMember(t.services, { deactivated_at: 1 });
     expect(await send(a, a.id, 'me')).toBe('NotAvailableException');
     expect(await send(a, gone.id, 'you')).toBe('NotAvailableException');
+  });
+
+  it('a message of 4,000 four-byte characters arrives over HTTP and is stored whole', async () => {
+    const { a, b } = await pair();
+    const text = '😀'.repeat(4000);
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const url = endpointUrl('insertor/safe-message.php', {
+      me_receiverEmail: '',
+      me_receiverName: 'Ben Ñandú Ölmez'.repeat(6),
+      me_senderName: 'Ann',
+      me_sender: a.id,
+      me_receiver: b.id,
+      me_message: text,
+      me_type: 'TEXT',
+    });
+    expect(url.length).toBeGreaterThan(48_000);
+    const response = await fetch(`http://127.0.0.1:${port}${url}`, { headers: { cookie: a.cookie } });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as unknown[])[0]).toBe('SUCCESS');
+    expect((await conversation(b, a.id)).messages.map((m) => m.message)).toEqual([text]);
   });
 });
