@@ -5,12 +5,11 @@ import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { pictureForm } from './support/multipart.ts';
 import { snapshot } from './support/snapshot.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, tinyJpeg, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, tinyJpeg, type TestApp } from './support/test-app.ts';
 
 interface Scene {
   alice: number;
   carol: number;
-  alicePasswordValue: string;
   aliceCode: string;
 }
 
@@ -73,7 +72,7 @@ const CASES: Case[] = [
     outcome: 'code',
     query: (s) => ({
       me_id: s.alice,
-      old_password: s.alicePasswordValue,
+      old_password: TEST_PASSWORD,
       password1: 'brand-new-pass',
       password2: 'brand-new-pass',
     }),
@@ -129,9 +128,9 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await t.services.codes.sendConfirmation(aliceMember);
     const aliceCode = /code is (\d+)/.exec(t.mail.sent[0]?.text ?? '')?.[1] ?? '';
     t.mail.sent.length = 0;
-    const { cookie: aliceCookie, record: aliceRecord } = await signIn(t.app, alice.email);
+    const { cookie: aliceCookie } = await signIn(t.app, alice.email);
     return {
-      scene: { alice: alice.id, carol: carol.id, alicePasswordValue: aliceRecord.password, aliceCode } satisfies Scene,
+      scene: { alice: alice.id, carol: carol.id, aliceCode } satisfies Scene,
       aliceCookie,
       bobCookie,
       aliceEmail: alice.email,

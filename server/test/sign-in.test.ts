@@ -17,7 +17,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   });
   afterAll(() => t.close());
 
-  it('hands out the record with an opaque password value and a hardened session cookie', async () => {
+  it('hands out the record without any password value and a hardened session cookie', async () => {
     const m = await createMember(t.services, { email: 'Mixed.Case@example.test' });
     const response = await logIn(t, 'mixed.case@EXAMPLE.test', TEST_PASSWORD);
     const [record] = response.json() as Record<string, unknown>[];
@@ -27,8 +27,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
       status: 'ACTIVE',
       confirmationCode: '',
     });
-    expect(record?.['password']).toEqual(expect.any(String));
-    expect(record?.['password']).not.toBe(TEST_PASSWORD);
+    expect(record?.['password']).toBe('');
     expect(response.body).not.toContain('scrypt');
     expect(response.headers['cache-control']).toBe('no-store');
     const cookie = response.cookies.find((c) => c.name === 'zulio_session');
@@ -41,13 +40,6 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
       .where('member_id', '=', m.id)
       .execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(cookie?.value);
-  });
-
-  it('gives each session its own opaque value', async () => {
-    const m = await createMember(t.services);
-    const first = (await logIn(t, m.email, TEST_PASSWORD)).json() as { password: string }[];
-    const second = (await logIn(t, m.email, TEST_PASSWORD)).json() as { password: string }[];
-    expect(first[0]?.password).not.toBe(second[0]?.password);
   });
 
   it.each([

@@ -19,7 +19,7 @@ export type MemberRecord = Pick<
   | 'birthday'
   | 'status'
 > & {
-  /** Opaque per-session value, never the password or its hash. */
+  /** Always empty: neither the password nor anything that stands for it leaves the service. */
   password: string;
   age: number;
   profileImage: string;
@@ -27,17 +27,12 @@ export type MemberRecord = Pick<
   confirmationCode: string;
 };
 
-export function memberRecord(
-  member: MemberRow,
-  picture: Buffer | null,
-  recordValue: string,
-  now: number,
-): MemberRecord {
+export function memberRecord(member: MemberRow, picture: Buffer | null, now: number): MemberRecord {
   return {
     id: member.id,
     name: member.name,
     email: member.email,
-    password: recordValue,
+    password: '',
     about: member.about,
     address: member.address,
     city: member.city,

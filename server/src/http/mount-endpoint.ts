@@ -73,7 +73,6 @@ export function mountEndpoint(
         signIn: async (memberId) => {
           const token = await services.sessions.start(memberId);
           setSessionCookie(request, reply, token);
-          return token;
         },
         signOut: async () => {
           if (session) await services.sessions.end(session.token);

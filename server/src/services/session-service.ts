@@ -9,7 +9,7 @@ import {
   memberOfSession,
 } from '../repositories/sessions.repository.ts';
 import type { Clock } from './clock.ts';
-import { hmac, newToken, sameText, sha256 } from './secrets.ts';
+import { newToken, sha256 } from './secrets.ts';
 
 export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 /** A member holds at most this many sessions: a further sign-in ends the oldest. */
@@ -41,17 +41,5 @@ export class SessionService {
 
   async endAllOf(memberId: number): Promise<void> {
     await deleteSessionsOfMember(this.db, memberId);
-  }
-
-  /**
-   * The opaque value handed out as the record's `password`: derived from the session token, so it is
-   * stored nowhere, differs per session and proves the session when the password change sends it back.
-   */
-  recordValue(token: string): string {
-    return hmac(token, 'member-record');
-  }
-
-  matchesRecordValue(token: string, value: string): boolean {
-    return sameText(this.recordValue(token), value);
   }
 }

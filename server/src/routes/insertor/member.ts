@@ -34,6 +34,6 @@ export default writer(async ({ query, services, request, signIn }) => {
   const password_hash = await services.hasher.hash(query.text('me_password'));
   const id = await insertMember(services.db, { ...checked.member, password_hash });
   if (id === null) return answer(CODES.recordExists);
-  const token = await signIn(id);
-  return answer(CODES.success, id, null, null, await ownRecord(services, id, token));
+  await signIn(id);
+  return answer(CODES.success, id, null, null, await ownRecord(services, id));
 });

@@ -10,8 +10,8 @@ export default writer(
       request.ip,
     );
     if (!member) return NOTHING_FOUND;
-    const token = await signIn(member.id);
-    const record = await ownRecord(services, member.id, token);
+    await signIn(member.id);
+    const record = await ownRecord(services, member.id);
     return record ? [record] : NOTHING_FOUND;
   },
   'GET',

@@ -6,9 +6,9 @@ import { CONFIRMATIONS_PER_ACCOUNT } from '../../../services/limits.ts';
 import { ownRecord } from '../../../services/own-record.ts';
 import { keyPart } from '../../../services/throttle-keys.ts';
 
-export default writer(async ({ query, own, services, session }) => {
+export default writer(async ({ query, own, services }) => {
   const member = own(query.id('me_id'));
-  if (!member || !session) return answer(CODES.accessDenied);
+  if (!member) return answer(CODES.accessDenied);
   if (member.status !== 'UNCONFIRMED') return answer(CODES.invalidValue);
   const key = `confirm:${keyPart.member(member.id)}`;
   if (!(await services.throttle.reserve({ rule: CONFIRMATIONS_PER_ACCOUNT, key }))) {
@@ -17,5 +17,5 @@ export default writer(async ({ query, own, services, session }) => {
   if (!(await services.codes.confirm(member, query.text('me_code')))) return answer(CODES.wrongCode);
   const status = (await pictureOf(services.db, member.id)) ? 'ACTIVE' : 'NOPHOTO';
   await updateMember(services.db, member.id, { status });
-  return answer(CODES.success, null, await ownRecord(services, member.id, session.token));
+  return answer(CODES.success, null, await ownRecord(services, member.id));
 });
