@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { keyPartsOf } from '../src/services/throttle-keys.ts';
+import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
@@ -96,12 +97,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
 
   describe('deactivation', () => {
     const viewerLists = [
-      'retriever/member/nearby.php',
-      'retriever/member/recent_connections.php',
-      'retriever/member/random_matches.php',
-      'retriever/member/my_connections.php',
-      'retriever/member/who_viewed_my_profile.php',
-      'retriever/member/crushing_on_user.php',
+      ...MEMBER_LISTS.map((path) => `retriever/member/${path}`),
       'retriever/message/conversations_by_user.php',
     ];
 
@@ -134,20 +130,9 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         return seen;
       };
       const message = () =>
-        call(
-          t.app,
-          'insertor/safe-message.php',
-          {
-            me_receiverEmail: '',
-            me_receiverName: '',
-            me_senderName: '',
-            me_sender: other.id,
-            me_receiver: m.id,
-            me_message: 'still there?',
-            me_type: 'TEXT',
-          },
-          other.cookie,
-        ).then((r) => (r.json() as unknown[])[0]);
+        call(t.app, 'insertor/safe-message.php', messageQuery(other.id, m.id, 'still there?'), other.cookie).then(
+          (r) => (r.json() as unknown[])[0],
+        );
       const everywhere = [...viewerLists, 'conversation_by_friend.php'];
       expect((await seenBy()).sort()).toEqual([...everywhere].sort());
 

@@ -1,21 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageQuery, registrationQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 const CASES: [string, number, (me: number, other: number) => Record<string, string | number>][] = [
-  [
-    'insertor/safe-message.php',
-    60,
-    (me, other) => ({
-      me_receiverEmail: '',
-      me_receiverName: '',
-      me_senderName: '',
-      me_sender: me,
-      me_receiver: other,
-      me_message: 'spam',
-      me_type: 'TEXT',
-    }),
-  ],
+  ['insertor/safe-message.php', 60, (me, other) => messageQuery(me, other, 'spam')],
   ['insertor/crush.php', 60, (me, other) => ({ me_crusher: me, me_crushee: other })],
   ['insertor/connection.php', 60, (me, other) => ({ me_connector: me, me_connectee: other })],
   ['insertor/view.php', 120, (me, other) => ({ me_viewer: me, me_profile: other })],
@@ -51,26 +40,9 @@ describe.each(STORAGE_TARGETS)('floods on $name', (target) => {
   it('"RECORD_EXISTS" counts against the registration limit, so addresses cannot be tested without end', async () => {
     const taken = await createMember(t.services);
     const register = (email: string) =>
-      call(
-        t.app,
-        'insertor/member.php',
-        {
-          me_name: 'Probe Person',
-          me_email: email,
-          me_password: 'long enough',
-          me_intention: 'DATE',
-          me_interest: 'BOTH',
-          me_sex: 'MALE',
-          me_birthday: '1990-01-01',
-          me_latitude: 1,
-          me_longitude: 2,
-          me_address: '',
-          me_city: '',
-          me_country: '',
-        },
-        undefined,
-        { remoteAddress: '192.0.2.77' },
-      ).then((r) => (r.json() as unknown[])[0]);
+      call(t.app, 'insertor/member.php', registrationQuery({ me_name: 'Probe Person', me_email: email }), undefined, {
+        remoteAddress: '192.0.2.77',
+      }).then((r) => (r.json() as unknown[])[0]);
     const answers: unknown[] = [];
     for (let i = 0; i < 21; i += 1) answers.push(await register(taken.email));
     expect(answers.slice(0, 20)).toEqual(Array(20).fill('RECORD_EXISTS'));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pictureForm } from './support/multipart.ts';
 import { snapshot } from './support/snapshot.ts';
+import { MEMBER_LISTS, messageQuery, registrationQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, TEST_PASSWORD, tinyJpeg, type TestApp } from './support/test-app.ts';
 
@@ -19,36 +20,10 @@ interface Case {
   signedIn?: boolean;
 }
 
-const registration = {
-  me_name: 'Ann Example',
-  me_email: 'hostile-new@example.test',
-  me_password: 'long enough',
-  me_intention: 'DATE',
-  me_interest: 'BOTH',
-  me_sex: 'FEMALE',
-  me_birthday: '1990-01-01',
-  me_latitude: 1,
-  me_longitude: 2,
-  me_address: '',
-  me_city: '',
-  me_country: '',
-};
-const message = (me: number, other: number) => ({
-  me_receiverEmail: '',
-  me_receiverName: 'B',
-  me_senderName: 'A',
-  me_sender: me,
-  me_receiver: other,
-  me_message: 'hello',
-  me_type: 'TEXT',
-});
+const message = (me: number, other: number) =>
+  messageQuery(me, other, 'hello', { me_receiverName: 'B', me_senderName: 'A' });
 const lists = [
-  'retriever/member/nearby.php',
-  'retriever/member/recent_connections.php',
-  'retriever/member/random_matches.php',
-  'retriever/member/my_connections.php',
-  'retriever/member/who_viewed_my_profile.php',
-  'retriever/member/crushing_on_user.php',
+  ...MEMBER_LISTS.map((path) => `retriever/member/${path}`),
   'retriever/message/conversations_by_user.php',
 ];
 
@@ -68,13 +43,13 @@ const CASES: Case[] = [
   {
     name: 'registration, NUL in the name',
     path: 'insertor/member.php',
-    query: () => ({ ...registration, me_name: NUL }),
+    query: () => ({ ...registrationQuery(), me_name: NUL }),
     expected: INVALID,
   },
   {
     name: 'registration, NUL in the address',
     path: 'insertor/member.php',
-    query: () => ({ ...registration, me_email: `x${NUL}@example.test` }),
+    query: () => ({ ...registrationQuery(), me_email: `x${NUL}@example.test` }),
     expected: INVALID,
   },
   {

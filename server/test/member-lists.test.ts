@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { MEMBER_LISTS } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp, type TestMember } from './support/test-app.ts';
 
@@ -42,14 +43,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   });
 
   it('an empty list is the nothing-found marker', async () => {
-    for (const path of [
-      'nearby.php',
-      'recent_connections.php',
-      'random_matches.php',
-      'my_connections.php',
-      'who_viewed_my_profile.php',
-      'crushing_on_user.php',
-    ]) {
+    for (const path of MEMBER_LISTS) {
       expect(await list(path)).toEqual([{ id: -1 }]);
     }
   });

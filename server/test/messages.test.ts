@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, endpointUrl, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -39,21 +40,9 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
   }
 
   const send = (from: { id: number; cookie: string }, to: number, text: string, extra: Record<string, string> = {}) =>
-    call(
-      t.app,
-      'insertor/safe-message.php',
-      {
-        me_receiverEmail: '',
-        me_receiverName: '',
-        me_senderName: '',
-        me_sender: from.id,
-        me_receiver: to,
-        me_message: text,
-        me_type: 'TEXT',
-        ...extra,
-      },
-      from.cookie,
-    ).then((r) => (r.json() as unknown[])[0]);
+    call(t.app, 'insertor/safe-message.php', messageQuery(from.id, to, text, extra), from.cookie).then(
+      (r) => (r.json() as unknown[])[0],
+    );
 
   const conversation = (me: { id: number; cookie: string }, friend: number) =>
     call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: friend }, me.cookie).then(

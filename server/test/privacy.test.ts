@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -29,15 +30,7 @@ describe.each(STORAGE_TARGETS)('what members learn about each other on $name', (
     const sent = await call(
       t.app,
       'insertor/safe-message.php',
-      {
-        me_receiverEmail: '',
-        me_receiverName: '',
-        me_senderName: '',
-        me_sender: attacker.id,
-        me_receiver: victim.id,
-        me_message: 'hi',
-        me_type: 'TEXT',
-      },
+      messageQuery(attacker.id, victim.id, 'hi'),
       attacker.cookie,
     );
     expect(sent.json()).toEqual(['SUCCESS', expect.any(Number)]);
@@ -61,14 +54,7 @@ describe.each(STORAGE_TARGETS)('what members learn about each other on $name', (
     }
   });
 
-  it.each([
-    'nearby.php',
-    'recent_connections.php',
-    'random_matches.php',
-    'my_connections.php',
-    'who_viewed_my_profile.php',
-    'crushing_on_user.php',
-  ])('%s shows another member by what the screens show only', async (path) => {
+  it.each(MEMBER_LISTS)('%s shows another member by what the screens show only', async (path) => {
     const { victim, attacker } = await victimAndAttacker();
     const { db } = t.services;
     // The match deck leaves favourites out.
