@@ -61,38 +61,43 @@ describe.each(STORAGE_TARGETS)('locating a member through nearby.php on $name', 
    * The attack: a viewer at a known point, and a throw-away account moved in 50 m steps along a line
    * through the target; whether it is listed before the target tells which of the two is nearer.
    */
-  async function sweep(targetAt: { latitude: number; longitude: number }) {
+  const viewerAt = { latitude: 38.7, longitude: -9.15 };
+
+  /** The same three accounts throughout; only the member and the probe move. */
+  async function attackScene() {
     await t.services.db.deleteFrom('members').execute();
-    const viewerAt = { latitude: 38.7, longitude: -9.15 };
     const viewer = await createMember(t.services, viewerAt);
-    const victim = await createMember(t.services, targetAt);
+    const victim = await createMember(t.services, viewerAt);
     const probe = await createMember(t.services, viewerAt);
     const { cookie } = await signIn(
       t.app,
       (await t.services.db.selectFrom('members').select('email').where('id', '=', viewer.id).executeTakeFirstOrThrow())
         .email,
     );
-    const probeFirst: boolean[] = [];
-    for (let step = 0; step <= 120; step += 1) {
-      await t.services.db
-        .updateTable('members')
-        .set(north(viewerAt, 2 + step * 0.05))
-        .where('id', '=', probe.id)
-        .execute();
-      const ids = (
-        (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, cookie)).json() as { id: number }[]
-      ).map((m) => m.id);
-      probeFirst.push(ids.indexOf(probe.id) < ids.indexOf(victim.id));
-    }
-    return { probeFirst, distanceKm: greatCircleKm(viewerAt, targetAt) };
+    const moveTo = (id: number, position: { latitude: number; longitude: number }) =>
+      t.services.db.updateTable('members').set(position).where('id', '=', id).execute();
+
+    return async function sweep(targetAt: { latitude: number; longitude: number }) {
+      await moveTo(victim.id, targetAt);
+      const probeFirst: boolean[] = [];
+      for (let step = 0; step <= 120; step += 1) {
+        await moveTo(probe.id, north(viewerAt, 2 + step * 0.05));
+        const ids = (
+          (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, cookie)).json() as { id: number }[]
+        ).map((m) => m.id);
+        probeFirst.push(ids.indexOf(probe.id) < ids.indexOf(victim.id));
+      }
+      return { probeFirst, distanceKm: greatCircleKm(viewerAt, targetAt) };
+    };
   }
 
   it('cannot tell apart two places of the member more than a kilometre apart', async () => {
-    const cell = cellCentre(north({ latitude: 38.7, longitude: -9.15 }, 4.5));
+    const cell = cellCentre(north(viewerAt, 4.5));
     const southWest = { latitude: cell.latitude - 0.45 / 111.32, longitude: cell.longitude - 0.005 };
     const northEast = { latitude: cell.latitude + 0.45 / 111.32, longitude: cell.longitude + 0.005 };
     expect(greatCircleKm(southWest, northEast)).toBeGreaterThan(1.2);
 
+    const sweep = await attackScene();
     const a = await sweep(southWest);
     const b = await sweep(northEast);
     // The attacker's best estimate of the distance is where the answers turn; it is the same for both places.

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
@@ -11,8 +10,9 @@ import {
 
 const EARTH_RADIUS_KM = 6371.0088;
 const KM_PER_DEGREE_LATITUDE = 111.32;
-const FIRST_RADIUS_KM = 2;
-const GROWTH = 4;
+/** The first box can settle the members of the nearest few bands. */
+const FIRST_RADIUS_KM = 4;
+const GROWTH = 2;
 /** Past this the box is hardly smaller than the world, so the search reads every position. */
 const LAST_RADIUS_KM = 2500;
 const NEARBY_LIMIT = 60;
@@ -61,9 +61,12 @@ export function cellCentre(position: Position): Position {
   return { latitude, longitude: -180 + (column + 0.5) * longitudeStep };
 }
 
-/** Stable for one viewer, unrelated to where anyone is. */
+/** Stable for one viewer, unrelated to where anyone is: a 32-bit mix of the two ids (cheap per candidate). */
 function tieBreak(viewerId: number, memberId: number): number {
-  return createHash('sha256').update(`${viewerId}:${memberId}`).digest().readUInt32BE(0);
+  let h = Math.imul(viewerId ^ 0x9e3779b9, 0x85ebca6b) ^ memberId;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
 interface Ranked {
@@ -89,21 +92,23 @@ export function coarseOrder(viewerId: number, viewer: Position, rows: readonly P
 }
 
 /**
- * Ids of the first `limit` listed members in the coarse order around `center`. Boxes grow until
- * enough members are settled: anyone outside the box is more than the radius away, so their band is
- * at least that of the radius less the snapping, and those in lower bands can no longer be passed.
+ * Ids of the first `limit` listed members in the coarse order around `center`. Boxes around the
+ * centre of the viewer's cell grow until enough members are settled: anyone outside the box is more
+ * than the radius from that centre, so their own cell centre is at least the radius less half a cell
+ * diagonal away, and members in lower bands can no longer be passed.
  */
 export async function nearestMemberIds(db: Db, memberId: number, center: Position, limit: number): Promise<number[]> {
+  const from = cellCentre(center);
   for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= GROWTH) {
-    const box = boxAround(center, radius);
+    const box = boxAround(from, radius);
     if (!box) break;
-    const lowestUnsettledBand = Math.floor((radius - 2 * SNAP_KM) / CELL_KM);
-    const settled = coarseOrder(memberId, center, await listedPositions(db, memberId, box)).filter(
+    const lowestUnsettledBand = Math.floor((radius - SNAP_KM) / CELL_KM);
+    const settled = coarseOrder(memberId, from, await listedPositions(db, memberId, box)).filter(
       (entry) => entry.band < lowestUnsettledBand,
     );
     if (settled.length >= limit) return settled.slice(0, limit).map((entry) => entry.id);
   }
-  return coarseOrder(memberId, center, await listedPositions(db, memberId, null))
+  return coarseOrder(memberId, from, await listedPositions(db, memberId, null))
     .slice(0, limit)
     .map((entry) => entry.id);
 }
