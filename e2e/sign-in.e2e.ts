@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, signIn } from './members';
+import { freshMember, signIn, submitSignIn } from './members';
 
 test.describe('signing in', () => {
   test('welcome screen, sign-in screen and back', async ({ page }) => {
@@ -12,20 +12,23 @@ test.describe('signing in', () => {
   });
 
   test('a wrong password is reported and nothing is stored', async ({ page }) => {
+    const member = freshMember();
     await page.goto('/');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
-    await page.getByLabel('Email address').fill(DEMO.email);
-    await page.getByLabel('Password').fill('not-the-password');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await submitSignIn(page, { ...member, password: 'not-the-password' });
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Failed');
     await expect(alert).toContainText('The password or phone/email. Try again');
+    await page.reload();
+    await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
   });
 
-  test('the demo member lands on Home with the Chat badge, and a reload goes straight back', async ({ page }) => {
-    await signIn(page, DEMO);
+  test('a member without conversations lands on Home with the badge at 0, and a reload goes straight back', async ({
+    page,
+  }) => {
+    await signIn(page, freshMember());
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
-    await expect(page.getByTestId('chat-badge')).toHaveText('3');
+    await expect(page.getByTestId('chat-badge')).toHaveText('0');
     await page.goBack();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
@@ -36,7 +39,8 @@ test.describe('signing in', () => {
   });
 
   test('the local store holds nothing readable', async ({ page }) => {
-    await signIn(page, DEMO);
+    const member = freshMember();
+    await signIn(page, member);
     const raw = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve) => {
         const open = indexedDB.open('zulio');
@@ -49,7 +53,7 @@ test.describe('signing in', () => {
       return values.map((v) => new TextDecoder('latin1').decode(v.data)).join('');
     });
     expect(raw.length).toBeGreaterThan(100);
-    expect(raw).not.toContain(DEMO.email);
+    expect(raw).not.toContain(member.email);
     expect(raw).not.toContain('"status"');
   });
 
@@ -58,13 +62,11 @@ test.describe('signing in', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
     await page.route('**/engine/processors/**', (route) => route.abort('connectionrefused'));
-    await page.getByLabel('Email address').fill(DEMO.email);
-    await page.getByLabel('Password').fill(DEMO.password);
     // The indicator's limit counts from when it has finished showing.
     const presented = page.evaluate(
       () => new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true })),
     );
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await submitSignIn(page, freshMember());
     await expect(page.locator('ion-loading')).toContainText('Signing you in');
     await presented;
     await page.clock.fastForward(59000);

@@ -1,9 +1,27 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, PARTNER, closeAlert, displayName, signIn } from './members';
+import type { Page, Route } from '@playwright/test';
+import { DEMO, PARTNER, closeAlert, displayName, freshMember, signIn } from './members';
+
+/** Holds the answers to the requests matching `pattern` until `release` is called; counts them. */
+async function holdAnswers(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    count: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
 
 test.describe('the typical use', () => {
   test('Home lists members from the service and keeps them for the next start', async ({ page }) => {
-    await signIn(page, DEMO);
+    await signIn(page, freshMember());
     const home = page.locator('app-home');
     await expect(home.getByRole('heading', { name: 'Who is near you' })).toBeVisible();
     await expect(home.locator('.nearby button.member').first()).toBeVisible();
@@ -16,11 +34,35 @@ test.describe('the typical use', () => {
     await expect(home.locator('.nearby button.member')).toHaveCount(count);
   });
 
+  test('Match and Chat ask for nothing until their tab is opened, then show the loader before the list', async ({
+    page,
+  }) => {
+    const deck = await holdAnswers(page, '**/retriever/member/random_matches.php?*');
+    const conversations = await holdAnswers(page, '**/retriever/message/conversations_by_user.php?*');
+    await signIn(page, freshMember());
+    await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
+    // Only the Chat badge asks for the conversations; the Match tab has asked for nothing.
+    await expect.poll(() => conversations.count()).toBe(1);
+    expect(deck.count()).toBe(0);
+
+    await page.locator('ion-tab-button[tab="match"]').click();
+    const match = page.locator('app-findmatch');
+    await expect(match.getByRole('status', { name: 'Loading' })).toContainText('Finding your match...');
+    await expect.poll(() => deck.count()).toBe(1);
+    await deck.release();
+    await expect(match.locator('swiper-slide').first()).toBeVisible();
+
+    await page.locator('ion-tab-button[tab="chat"]').click();
+    const chat = page.locator('app-chat');
+    await expect(chat.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expect.poll(() => conversations.count()).toBe(2);
+    await conversations.release();
+    await expect(chat.getByText('No conversations yet')).toBeVisible();
+  });
+
   test('a member profile records the view, and the heart and flame act on the service', async ({ page }) => {
-    await signIn(page, DEMO);
-    // Each run acts on a member of its own, since the data outlives a repeated run.
-    const run = test.info().repeatEachIndex + test.info().retry;
-    const first = page.locator('app-home .nearby button.member').nth(run);
+    await signIn(page, freshMember());
+    const first = page.locator('app-home .nearby button.member').first();
     const name = (await first.locator('strong').textContent())!.trim();
     await first.click();
     const profile = page.locator('app-user');
@@ -29,25 +71,16 @@ test.describe('the typical use', () => {
 
     const add = profile.getByRole('button', { name: 'Add to favorites' });
     const remove = profile.getByRole('button', { name: 'Remove from favorites' });
-    await expect(add.or(remove)).toBeVisible();
-    if (await remove.isVisible()) {
-      await remove.click();
-      await closeAlert(page, 'You have successfully removed user from favorites');
-    }
     await add.click();
     await closeAlert(page, 'You have successfully added to favorites');
     await expect(remove).toBeVisible();
 
     await remove.click();
     await closeAlert(page, 'You have successfully removed user from favorites');
-    // A crush sent before (by another run, or in the demo data) is refused and leaves the heart.
+    await expect(add).toBeVisible();
     await profile.getByRole('button', { name: 'Crush' }).click();
-    const crushed = page.locator('ion-alert').filter({ hasText: 'Crushed' });
-    const refused = page.locator('ion-alert').filter({ hasText: 'You could not crush on this User!' });
-    await expect(crushed.or(refused)).toBeVisible();
-    const succeeded = await crushed.isVisible();
-    await closeAlert(page, succeeded ? 'Crushed' : 'You could not crush on this User!');
-    await expect(succeeded ? remove : add).toBeVisible();
+    await closeAlert(page, 'Crushed');
+    await expect(remove).toBeVisible();
 
     // The profile was pushed on the Home tab's stack: back returns to Home.
     await page.goBack();
@@ -56,16 +89,14 @@ test.describe('the typical use', () => {
   });
 
   test('the Match tab shows the deck with its three actions', async ({ page }) => {
-    await signIn(page, DEMO);
+    await signIn(page, freshMember());
     await page.locator('ion-tab-button[tab="match"]').click();
     const deck = page.locator('app-findmatch');
-    await expect(deck.locator('swiper-slide').first()).toBeVisible();
     const slide = deck.locator('swiper-slide').first();
+    await expect(slide).toBeVisible();
     await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
-    await expect(slide.getByRole('button', { name: 'Chat' })).toBeVisible();
-    // The first crush may already exist from another test on the same data; a second one never succeeds.
     await slide.getByRole('button', { name: 'Crush' }).click();
-    await closeAlert(page, /Crushed|You could not crush on this User!/);
+    await closeAlert(page, 'Crushed');
     await slide.getByRole('button', { name: 'Crush' }).click();
     await closeAlert(page, 'You could not crush on this User!');
 
@@ -83,15 +114,16 @@ test.describe('the typical use', () => {
     const partner = await (await browser.newContext()).newPage();
 
     await signIn(demo, DEMO);
+    await expect(demo.getByTestId('chat-badge')).toHaveText('3');
     await demo.locator('ion-tab-button[tab="chat"]').click();
     await demo.locator('app-chat').getByText(partnerName).click();
     const demoChat = demo.locator('app-conversation');
     await expect(demoChat.locator('ion-title')).toHaveText(partnerName);
 
     const text = `See you at 8 & bring 2+2=4 #friends 100% 😀 ${Date.now()}`;
-    await demoChat.getByRole('textbox', { name: 'Text Input' }).fill(text);
-    await demoChat.getByRole('button', { name: 'Emoji' }).click();
     const field = demoChat.getByRole('textbox', { name: 'Text Input' });
+    await field.fill(text);
+    await demoChat.getByRole('button', { name: 'Emoji' }).click();
     const firstEmoji = demoChat.locator('emoji-picker button').first();
     const emoji = (await firstEmoji.getAttribute('aria-label'))!;
     await firstEmoji.click();
@@ -99,7 +131,7 @@ test.describe('the typical use', () => {
     const typed = text + emoji;
     await demoChat.getByRole('button', { name: 'Send' }).click();
     await expect(demoChat.locator('.bubble.own').last()).toHaveText(typed);
-    await expect(demoChat.getByRole('textbox', { name: 'Text Input' })).toHaveValue('');
+    await expect(field).toHaveValue('');
 
     await signIn(partner, PARTNER);
     await partner.locator('ion-tab-button[tab="chat"]').click();

@@ -7,6 +7,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.ts';
+import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { mountRoutes } from './http/route-loader.ts';
@@ -73,6 +74,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { threshold: 1024 });
 
   await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
+  await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;
 }

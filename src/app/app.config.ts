@@ -2,6 +2,8 @@ import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import type { ApplicationConfig } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { PAGES } from '../pages/page-registry';
+import { SCREEN_REGISTRY } from '../services/screen-registry';
 import { QuietErrorHandler } from './quiet-error-handler';
 
 export const appConfig: ApplicationConfig = {
@@ -10,5 +12,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     { provide: ErrorHandler, useClass: QuietErrorHandler },
+    { provide: SCREEN_REGISTRY, useValue: PAGES },
   ],
 };

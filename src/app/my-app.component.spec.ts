@@ -1,25 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DEVICE } from '../platform/device';
 import { FakeDevice } from '../platform/fake-device';
-import { STORE } from '../platform/store';
 import { NavigationService } from '../services/navigation.service';
 import { flush } from '../testing/flush';
 import { MyApp } from './my-app.component';
 
 describe('MyApp', () => {
-  it('sets the status bar and hides the splash once the device is ready, without waiting for routing', async () => {
+  it('starts routing with the routing screen, and readies the device chrome without waiting for it', async () => {
     const device = new FakeDevice();
-    const neverRead = { get: () => new Promise(() => undefined) };
+    const start = vi.fn(() => new Promise<void>(() => undefined));
     TestBed.configureTestingModule({
       providers: [
+        provideIonicAngular(),
         { provide: DEVICE, useValue: device },
-        { provide: STORE, useValue: neverRead },
-        { provide: NavigationService, useValue: { attachRoot: vi.fn(), setRoot: vi.fn() } },
+        { provide: NavigationService, useValue: { start } },
       ],
     });
-    TestBed.overrideComponent(MyApp, { set: { template: '<div #nav></div>', imports: [] } });
     TestBed.createComponent(MyApp).detectChanges();
     await flush();
+    expect(start).toHaveBeenCalledWith(expect.any(HTMLElement), 'FlashPage');
     expect(device.statusBarSet).toBe(false);
 
     device.becomeReady();

@@ -1,20 +1,20 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import type { AfterViewInit } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular/standalone';
+import type { PageName } from '../pages/page-registry';
 import { DEVICE } from '../platform/device';
 import { NavigationService } from '../services/navigation.service';
-import { FlashPage } from '../pages/flash/flash.page';
 
-/** The root component: one stack whose first screen is the routing screen. */
+/** The root component: one stack whose first screen is the routing screen, or the screen a link names. */
 @Component({
   selector: 'app-root',
-  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
-  protected readonly rootPage = FlashPage;
-  private readonly nav = viewChild.required('nav', { read: ElementRef });
+  protected readonly rootPage: PageName = 'FlashPage';
+  private readonly nav = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
   private readonly navigation = inject(NavigationService);
   private readonly device = inject(DEVICE);
 
@@ -27,6 +27,6 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attachRoot(this.nav().nativeElement as HTMLIonNavElement);
+    void this.navigation.start(this.nav().nativeElement, this.rootPage);
   }
 }

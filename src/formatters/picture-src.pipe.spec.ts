@@ -3,8 +3,8 @@ import { PictureSrcPipe } from './picture-src.pipe';
 describe('PictureSrcPipe', () => {
   const pipe = new PictureSrcPipe();
 
-  it('turns the Base64 text into a PNG data source', () => {
-    expect(pipe.transform('iVBORw0KGgo=')).toBe('data:image/png;base64,iVBORw0KGgo=');
+  it('turns the Base64 text into a JPEG data source', () => {
+    expect(pipe.transform('/9j/4AAQ')).toBe('data:image/jpeg;base64,/9j/4AAQ');
   });
 
   it.each([undefined, null, ''])('gives no source for a missing picture (%j)', (picture) => {

@@ -14,8 +14,8 @@ export interface InterstitialOptions {
 }
 
 /**
- * The advertising service: configure an ad, then prepare it. A prepare that fails rejects;
- * the screens decide to ignore that, so the adapter never hides a failure itself.
+ * The advertising service: configure an ad, then prepare it. Preparing resolves whether or not
+ * an ad could be prepared: without an ad every screen works the same, so a failure ends here.
  */
 export interface AdsPlatform {
   configureBanner(options: BannerOptions): void;

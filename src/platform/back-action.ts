@@ -16,8 +16,8 @@ export interface BackActionPlatform {
 
 export class WebBackAction implements BackActionPlatform {
   constructor(
-    private readonly history: History,
-    private readonly window: Window,
+    private readonly history: Pick<History, 'pushState' | 'go'>,
+    private readonly window: EventTarget & { readonly location: Pick<Location, 'hash'> },
   ) {}
 
   addEntry(): void {
@@ -29,7 +29,10 @@ export class WebBackAction implements BackActionPlatform {
   }
 
   onBack(handler: () => void): void {
-    this.window.addEventListener('popstate', () => handler());
+    this.window.addEventListener('popstate', () => {
+      // A link put into the address moves the history too; the address adapter opens it.
+      if (this.window.location.hash === '') handler();
+    });
   }
 }
 

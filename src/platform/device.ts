@@ -1,14 +1,19 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
-/** Readiness of the device and the chrome around the web view. */
+/** Readiness of the device, the chrome around the web view, and which platform it is. */
 export interface DevicePlatform {
   ready(): Promise<void>;
   setDefaultStatusBar(): void;
   hideSplash(): void;
+  /** True inside the Android app; a browser on an Android phone is the web platform. */
+  isAndroid(): boolean;
 }
 
 /** In a browser the page is ready once loaded and there is no status bar or splash to manage. */
 export class WebDevice implements DevicePlatform {
+  constructor(private readonly platformName: () => string = () => Capacitor.getPlatform()) {}
+
   ready(): Promise<void> {
     return Promise.resolve();
   }
@@ -19,6 +24,10 @@ export class WebDevice implements DevicePlatform {
 
   hideSplash(): void {
     globalThis.document?.getElementById('splash')?.remove();
+  }
+
+  isAndroid(): boolean {
+    return this.platformName() === 'android';
   }
 }
 

@@ -6,30 +6,23 @@ export type AdsCall =
   | { method: 'configureInterstitial'; options: InterstitialOptions }
   | { method: 'prepareInterstitial' };
 
-/** Records every call in order; set `prepareFailure` to make the next prepares reject. */
+/** Records every call in order. */
 export class FakeAds implements AdsPlatform {
   readonly calls: AdsCall[] = [];
-  prepareFailure: Error | undefined;
 
   configureBanner(options: BannerOptions): void {
     this.calls.push({ method: 'configureBanner', options: { ...options } });
   }
 
-  prepareBanner(): Promise<void> {
+  async prepareBanner(): Promise<void> {
     this.calls.push({ method: 'prepareBanner' });
-    return this.prepared();
   }
 
   configureInterstitial(options: InterstitialOptions): void {
     this.calls.push({ method: 'configureInterstitial', options: { ...options } });
   }
 
-  prepareInterstitial(): Promise<void> {
+  async prepareInterstitial(): Promise<void> {
     this.calls.push({ method: 'prepareInterstitial' });
-    return this.prepared();
-  }
-
-  private prepared(): Promise<void> {
-    return this.prepareFailure ? Promise.reject(this.prepareFailure) : Promise.resolve();
   }
 }

@@ -2,6 +2,7 @@ import type { DevicePlatform } from './device';
 
 export class FakeDevice implements DevicePlatform {
   statusBarSet = false;
+  android = false;
   splashHidden = false;
   private resolveReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
@@ -20,5 +21,9 @@ export class FakeDevice implements DevicePlatform {
 
   hideSplash(): void {
     this.splashHidden = true;
+  }
+
+  isAndroid(): boolean {
+    return this.android;
   }
 }

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { WebNotifications } from './web-notifications';
-import type { NotificationApi } from './web-notifications';
 
 /** A local reminder; `led` is an RGB hex colour without a leading mark, for devices with a light. */
 export interface LocalNotification {
@@ -11,7 +10,10 @@ export interface LocalNotification {
   led: string;
 }
 
-/** Local notifications, scheduled and cancelled by id. Scheduling an id again replaces it. */
+/**
+ * Local notifications, scheduled and cancelled by id. Scheduling an id again replaces it. Both
+ * resolve whether or not the device could do it: a reminder that cannot be set changes no screen.
+ */
 export interface NotificationsPlatform {
   schedule(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;
@@ -19,5 +21,5 @@ export interface NotificationsPlatform {
 
 export const NOTIFICATIONS = new InjectionToken<NotificationsPlatform>('NotificationsPlatform', {
   providedIn: 'root',
-  factory: () => new WebNotifications((globalThis as { Notification?: NotificationApi }).Notification),
+  factory: () => new WebNotifications(typeof Notification === 'function' ? Notification : undefined),
 });

@@ -15,7 +15,7 @@ export const STORE_KEYS = {
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 
 /** The lists that screens cache and that sign-out empties. */
-export const CACHED_LIST_KEYS: readonly StoreKey[] = [
+export const CACHED_LIST_KEYS = [
   STORE_KEYS.conversations,
   STORE_KEYS.matches,
   STORE_KEYS.nearbyMembers,
@@ -23,7 +23,9 @@ export const CACHED_LIST_KEYS: readonly StoreKey[] = [
   STORE_KEYS.connections,
   STORE_KEYS.views,
   STORE_KEYS.crushes,
-];
+] as const;
+
+export type CachedListKey = (typeof CACHED_LIST_KEYS)[number];
 
 /** The account states that start-up routing knows. */
 export type AccountStatus = 'IN' | 'OUT' | 'NOPHOTO' | 'UNCONFIRMED';

@@ -51,13 +51,12 @@ describe('WebAds', () => {
     });
   });
 
-  describe('failures reach the caller', () => {
-    it.each([
-      ['banner', () => ads.prepareBanner()],
-      ['interstitial', () => ads.prepareInterstitial()],
-    ])('rejects preparing an unconfigured %s', async (_kind, prepare) => {
-      await expect(prepare()).rejects.toThrow(/configured/);
-    });
+  it.each([
+    ['banner', () => ads.prepareBanner()],
+    ['interstitial', () => ads.prepareInterstitial()],
+  ])('prepares nothing, and does not fail, for an unconfigured %s', async (_kind, prepare) => {
+    await expect(prepare()).resolves.toBeUndefined();
+    expect(page.body.children).toHaveLength(0);
   });
 
   it('prepares a configured interstitial without covering the page', async () => {

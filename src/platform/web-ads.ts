@@ -44,8 +44,8 @@ export class WebAds implements AdsPlatform {
 
   async prepareBanner(): Promise<void> {
     const options = this.bannerOptions;
-    if (!options) throw new Error('The banner was prepared before it was configured.');
-    if (this.bannerClosed) return;
+    // Nothing configured means nothing to show.
+    if (!options || this.bannerClosed) return;
     const banner = this.banner ?? this.createBanner();
     banner.dataset['position'] = options.position;
     if (options.autoShow) this.show(banner, options.position);
@@ -56,9 +56,8 @@ export class WebAds implements AdsPlatform {
   }
 
   async prepareInterstitial(): Promise<void> {
-    if (!this.interstitialOptions) throw new Error('The interstitial was prepared before it was configured.');
     // A page covering the editor would only stand between the member and the field; the web
-    // build keeps its one house ad in the banner.
+    // build keeps its one house ad in the banner, configured or not.
   }
 
   private createBanner(): HTMLElement {

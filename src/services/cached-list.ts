@@ -1,67 +1,87 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
+import type { ListSource, ListState } from '../components/list-state/list-source';
 import { STORE } from '../platform/store';
 import type { KeyValueStore } from '../platform/store';
-import type { StoreKey } from '../platform/store-keys';
-import { startsWithNothingFound } from './records';
+import type { CachedListKey } from '../platform/store-keys';
+import type { Endpoint } from './endpoints';
+import { MemberService } from './member.service';
+import { listEntries } from './records';
+import type { NothingFound } from './records';
+import { ServiceClient } from './service-client.service';
 
-/** How long a list screen waits before it shows the time-out notice. */
+/** How long a list screen waits for its answer before it shows the time-out notice. */
 export const LIST_TIMEOUT_MS = 30000;
 
-export interface CachedListRules {
-  storeKey: StoreKey;
-  /** What a nothing-found answer does to the shown list: keep it, or make it absent. */
-  nothingFound: 'keep' | 'clear';
-  /** What an empty answer does: nothing, or show it without storing it. */
-  emptyAnswer: 'ignore' | 'show';
+/** A list endpoint that takes the signed-in member's id. */
+export type MemberListEndpoint<T> = Endpoint<'me_id', readonly (T | NothingFound)[]>;
+
+/**
+ * Runs a list screen's list: shows the copy cached under `storeKey` at once, reads the signed-in
+ * member, asks `endpoint` for a fresh list with the member's id and shows and caches each list
+ * it answers. Call it in a field initializer; the list lives and stops with its screen.
+ */
+export function cachedList<T>(endpoint: MemberListEndpoint<T>, storeKey: CachedListKey): CachedList<T> {
+  const list = new CachedList<T>(inject(STORE), storeKey);
+  const client = inject(ServiceClient);
+  let alive = true;
+  inject(DestroyRef).onDestroy(() => {
+    alive = false;
+    list.stop();
+  });
+  // Read after the cache read was issued: the store answers in order, so a fresh answer always wins.
+  void inject(MemberService)
+    .liveUser()
+    .then((member) => {
+      if (alive) client.send(endpoint, { me_id: member?.id }, (answer) => list.apply(answer));
+    });
+  return list;
 }
 
 /**
- * A list screen's list: the cached copy shown at once, replaced by each good
- * answer (which is cached again), plus the time-out flag. A late cache read
- * never replaces an answer. Call it in a field initializer.
+ * The list and its state. A list answer replaces the shown list and is cached; the nothing-found
+ * marker and an empty answer keep what is shown and cached, and tell "nothing found" where no
+ * entries show. Without any answer the notice comes after 30000 ms. A cache read that completes
+ * after an answer was shown changes nothing.
  */
-export function cachedList<T>(rules: CachedListRules) {
-  return new CachedList<T>(inject(STORE), rules, inject(DestroyRef));
-}
-
-export class CachedList<T> {
+export class CachedList<T> implements ListSource {
   readonly items = signal<T[] | undefined>(undefined);
+  /** Set once, when no answer came in time; never set back. */
   readonly hasTimedOut = signal(false);
+  private readonly foundNothing = signal(false);
   private answered = false;
   private timer?: ReturnType<typeof setTimeout>;
 
+  readonly state = computed<ListState>(() => {
+    const items = this.items();
+    if (items !== undefined && (items.length > 0 || !this.foundNothing())) return 'list';
+    if (this.foundNothing()) return 'empty';
+    return this.hasTimedOut() ? 'timed-out' : 'loading';
+  });
+
   constructor(
-    private readonly store: Pick<KeyValueStore, 'get' | 'set'>,
-    private readonly rules: CachedListRules,
-    destroyRef?: DestroyRef,
+    private readonly store: KeyValueStore,
+    private readonly storeKey: CachedListKey,
   ) {
-    void store.get<T[]>(rules.storeKey).then((cached) => {
+    void store.get<T[]>(storeKey).then((cached) => {
       if (!this.answered && Array.isArray(cached)) this.items.set(cached);
     });
-    destroyRef?.onDestroy(() => clearTimeout(this.timer));
-  }
-
-  /** Arms the one-shot time-out; the flag never goes back to false. */
-  startTimeout(ms = LIST_TIMEOUT_MS): void {
-    this.timer ??= setTimeout(() => this.hasTimedOut.set(true), ms);
+    this.timer = setTimeout(() => this.hasTimedOut.set(true), LIST_TIMEOUT_MS);
   }
 
   apply(answer: unknown): void {
-    if (!Array.isArray(answer)) return;
-    if (answer.length === 0) {
-      if (this.rules.emptyAnswer === 'show') this.replace([]);
+    const entries = listEntries<T>(answer);
+    if (entries === undefined) return;
+    this.stop();
+    if (entries.length === 0) {
+      this.foundNothing.set(true);
       return;
     }
-    if (startsWithNothingFound(answer)) {
-      if (this.rules.nothingFound === 'clear') this.replace(undefined);
-      return;
-    }
-    this.replace(answer as T[]);
-    void this.store.set(this.rules.storeKey, answer);
+    this.answered = true;
+    this.items.set(entries);
+    void this.store.set(this.storeKey, entries);
   }
 
-  private replace(items: T[] | undefined): void {
-    this.answered = true;
-    this.items.set(items);
+  stop(): void {
+    clearTimeout(this.timer);
   }
 }

@@ -5,12 +5,7 @@ import { BUILD_SETTINGS } from './build-settings';
 /** The base URL of the service: scheme, host and optional path prefix, no trailing "/". */
 @Injectable({ providedIn: 'root' })
 export class DomainService {
-  private readonly domain: string;
-
-  constructor() {
-    const configured = BUILD_SETTINGS.serviceBaseUrl as string;
-    this.domain = (configured || inject(DOCUMENT).location.origin).replace(/\/+$/, '');
-  }
+  private readonly domain = (BUILD_SETTINGS.serviceBaseUrl || inject(DOCUMENT).location.origin).replace(/\/+$/, '');
 
   getDomain(): string {
     return this.domain;

@@ -4,6 +4,7 @@ import type {
   ConversationSummary,
   MemberRecord,
   MemberSummary,
+  NothingFound,
   RegistrationAnswer,
 } from './records';
 
@@ -25,7 +26,6 @@ function endpoint<Answer>() {
   });
 }
 
-type NothingFound = { id: -1 };
 type MemberList = (MemberSummary | NothingFound)[];
 
 /** Every request the app makes to the service. Screens name one of these; none builds a URL. */

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
+import { AlertService } from './alert.service';
+import type { AlertText } from './alert.service';
 
 /** How long a loading indicator covers the screen before it closes by itself. */
 export const LOADING_LIMIT_MS = 60000;
@@ -7,37 +9,40 @@ export const LOADING_LIMIT_MS = 60000;
 export interface LoadingWrite<Status> {
   /** The indicator's text. */
   text: string;
+  /** The alert shown when the indicator closes before any answer came. */
+  timedOut: AlertText;
   /**
-   * Sends the request. Call `finish` from the answer handler with the status the
-   * answer gave; it closes the indicator. Calls after the indicator has closed do nothing.
+   * Sends the request. Call `finish` from the answer handler with the status the answer gave;
+   * it closes the indicator. Calls after the indicator has closed do nothing.
    */
   send: (finish: (status: Status) => void) => void;
-  /** Runs once when the indicator closes, with the answer's status or `undefined` when none came. */
-  closed: (status: Status | undefined) => void;
+  /** Runs when the indicator closes after an answer, with that answer's status. */
+  answered?: (status: Status) => void;
 }
 
 /**
- * The write pattern shared by every screen that waits for the service: an
- * indicator with a 60000 ms limit, the request, and a closing handler that sees
- * the answer's status or its absence. A late answer still runs the caller's own
- * handler; only the indicator is gone by then.
+ * The write pattern of every request a member starts with a button and waits for: an indicator
+ * with a 60000 ms limit, the request, and on closing either the answer's outcome or the time-out
+ * alert. A late answer still runs the caller's own answer handler; only the indicator is gone.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingWriteService {
   private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertService);
 
   async run<Status>(write: LoadingWrite<Status>): Promise<void> {
     const loading = await this.loadings.create({ message: write.text, duration: LOADING_LIMIT_MS });
-    let status: Status | undefined;
+    let answer: { status: Status } | undefined;
     let closed = false;
     void loading.onDidDismiss().then(() => {
       closed = true;
-      write.closed(status);
+      if (answer) write.answered?.(answer.status);
+      else void this.alerts.show(write.timedOut);
     });
     await loading.present();
-    write.send((answered) => {
+    write.send((status) => {
       if (closed) return;
-      status = answered;
+      answer = { status };
       void loading.dismiss();
     });
   }

@@ -1,94 +1,210 @@
+import { Component, input } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
+import type { PageName, ScreenName } from '../pages/page-registry';
+import { ADDRESS } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
+import { FakeAddress } from '../platform/fake-address';
 import { FakeBackAction } from '../platform/fake-back-action';
+import { FakeIdle } from '../platform/fake-idle';
+import { IDLE } from '../platform/idle';
 import { flush } from '../testing/flush';
 import { NavigationService } from './navigation.service';
+import { SCREEN_REGISTRY } from './screen-registry';
+import type { ScreenRegistry } from './screen-registry';
 
+@Component({ template: '' })
 class PageA {}
-class PageB {}
+
+@Component({ template: '' })
+class PageB {
+  readonly toUserId = input<string>();
+  readonly name = input<string | undefined>(undefined, { alias: 'toUserName' });
+}
+
+const SCREENS: Partial<Record<ScreenName, Type<unknown>>> = {
+  FlashPage: PageA,
+  UserPage: PageA,
+  ConversationPage: PageB,
+  DialoguePage: PageB,
+};
+
+const SEGMENTS = new Map<string, PageName>([
+  ['user', 'UserPage'],
+  ['dialogue', 'DialoguePage'],
+]);
 
 function fakeNav() {
   return { push: vi.fn(async () => true), pop: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
 }
 
-describe('NavigationService and the back action', () => {
+/** A root stack in the page, so that screens outside any tab push onto it. */
+function rootStack() {
+  return Object.assign(document.createElement('ion-nav'), fakeNav());
+}
+
+describe('NavigationService', () => {
   let back: FakeBackAction;
-  let rootNav: ReturnType<typeof fakeNav>;
+  let address: FakeAddress;
+  let idle: FakeIdle;
+  let registry: ScreenRegistry & { preload: ReturnType<typeof vi.fn> };
+  let rootNav: ReturnType<typeof rootStack>;
   let modal: {
     present: ReturnType<typeof vi.fn>;
     dismiss: ReturnType<typeof vi.fn>;
     onDidDismiss: () => Promise<void>;
   };
+  let modals: { create: ReturnType<typeof vi.fn>; getTop: ReturnType<typeof vi.fn> };
   let dismissModal: () => void;
   let navigation: NavigationService;
 
+  async function start(hash = '') {
+    address = new FakeAddress(hash);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BACK_ACTION, useValue: back },
+        { provide: ADDRESS, useValue: address },
+        { provide: IDLE, useValue: idle },
+        { provide: SCREEN_REGISTRY, useValue: registry },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    navigation = TestBed.inject(NavigationService);
+    await navigation.start(rootNav, 'FlashPage');
+  }
+
   beforeEach(() => {
     back = new FakeBackAction();
-    rootNav = fakeNav();
+    idle = new FakeIdle();
+    registry = {
+      load: async (name) => SCREENS[name] ?? PageA,
+      pageAt: (segment) => SEGMENTS.get(segment),
+      preload: vi.fn(async () => undefined),
+    };
+    rootNav = rootStack();
     const dismissed = new Promise<void>((resolve) => (dismissModal = resolve));
     modal = {
       present: vi.fn(async () => undefined),
       dismiss: vi.fn(async () => dismissModal()),
       onDidDismiss: () => dismissed,
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: BACK_ACTION, useValue: back },
-        {
-          provide: ModalController,
-          useValue: { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) },
-        },
-      ],
+    modals = { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) };
+  });
+
+  describe('starting', () => {
+    it('shows the first screen when the address holds no link', async () => {
+      await start();
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined);
     });
-    navigation = TestBed.inject(NavigationService);
-    navigation.attachRoot(rootNav as unknown as HTMLIonNavElement);
+
+    it('opens a linked screen as the root, handing it only the parameters that name its inputs', async () => {
+      await start('#/dialogue?toUserId=777&toUserName=Zo%C3%AB%20%26%20Co&chatID=5&constructor=x');
+      expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageB, { toUserId: '777', toUserName: 'Zoë & Co' });
+    });
+
+    it.each(['#/no-such-screen', '#/', '#dialogue', '#top'])('starts as usual for %j', async (hash) => {
+      await start(hash);
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined);
+    });
+
+    it('opens a link put into the address while the app runs, with nothing beneath it', async () => {
+      await start();
+      await navigation.push(document.createElement('div'), 'UserPage');
+      address.enter('#/user');
+      await flush();
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageA, {});
+      back.back();
+      await flush();
+      expect(rootNav.pop).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the routing screen has shown its screen', '', () => navigation.setRoot('ConversationPage')],
+      ['a linked screen shows', '#/user', async () => undefined],
+    ])('fetches the code of the other screens once %s and the app is idle', async (_case, hash, route) => {
+      await start(hash);
+      await route();
+      expect(registry.preload).not.toHaveBeenCalled();
+      idle.becomeIdle();
+      await navigation.setRoot('UserPage');
+      idle.becomeIdle();
+      expect(registry.preload).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches nothing more while the routing screen shows', async () => {
+      await start();
+      idle.becomeIdle();
+      expect(registry.preload).not.toHaveBeenCalled();
+    });
   });
 
-  it('pushes on the stack that holds the calling screen and pops it on back', async () => {
-    const tabNav = Object.assign(document.createElement('ion-nav'), fakeNav());
-    const screen = document.createElement('div');
-    tabNav.appendChild(screen);
-    await navigation.push(screen, PageA, { user: 1 });
-    expect(tabNav.push).toHaveBeenCalledWith(PageA, { user: 1 });
-    expect(back.entries).toBe(1);
-    back.back();
-    await flush();
-    expect(tabNav.pop).toHaveBeenCalledTimes(1);
-    expect(rootNav.pop).not.toHaveBeenCalled();
-  });
+  describe('the back action', () => {
+    beforeEach(() => start());
 
-  it('closes the newest of a modal and the screens pushed after it first', async () => {
-    await navigation.openModal(PageA);
-    await navigation.push(document.createElement('div'), PageB);
-    back.back();
-    await flush();
-    expect(rootNav.pop).toHaveBeenCalledTimes(1);
-    expect(modal.dismiss).not.toHaveBeenCalled();
-    back.back();
-    await flush();
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
-  });
+    it('pops the stack that holds the calling screen', async () => {
+      const tabNav = Object.assign(document.createElement('ion-nav'), fakeNav());
+      const screen = document.createElement('div');
+      tabNav.appendChild(screen);
+      await navigation.push(screen, 'UserPage', { user: 1 });
+      expect(tabNav.push).toHaveBeenCalledWith(PageA, { user: 1 });
+      expect(back.entries).toBe(1);
+      back.back();
+      await flush();
+      expect(tabNav.pop).toHaveBeenCalledTimes(1);
+      expect(rootNav.pop).not.toHaveBeenCalled();
+    });
 
-  it('a new root forgets the screens below it, so back cannot return past it', async () => {
-    await navigation.push(document.createElement('div'), PageA);
-    await navigation.setRoot(PageB);
-    back.back();
-    await flush();
-    expect(rootNav.pop).not.toHaveBeenCalled();
-    expect(rootNav.setRoot).toHaveBeenCalledWith(PageB, undefined);
-  });
+    it('opens a modal with its named screen as the root of the modal own stack', async () => {
+      await navigation.openModal('ConversationPage', { chatID: 4 });
+      expect(modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ componentProps: { root: 'ConversationPage', rootParams: { chatID: 4 } } }),
+      );
+      expect(modal.present).toHaveBeenCalled();
+    });
 
-  it('steps back over the history of a modal closed by other means without closing anything else', async () => {
-    await navigation.push(document.createElement('div'), PageA);
-    await navigation.openModal(PageB);
-    expect(back.entries).toBe(2);
-    dismissModal();
-    await flush();
-    expect(back.entries).toBe(1);
-    expect(rootNav.pop).not.toHaveBeenCalled();
-    back.back();
-    await flush();
-    expect(rootNav.pop).toHaveBeenCalledTimes(1);
+    it('closes the newest of a modal and the screens pushed after it first', async () => {
+      await navigation.openModal('ConversationPage');
+      await navigation.push(document.createElement('div'), 'UserPage');
+      back.back();
+      await flush();
+      expect(rootNav.pop).toHaveBeenCalledTimes(1);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      back.back();
+      await flush();
+      expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('a new root forgets the screens below it, so back cannot return past it', async () => {
+      await navigation.push(document.createElement('div'), 'UserPage');
+      await navigation.setRoot('ConversationPage');
+      back.back();
+      await flush();
+      expect(rootNav.pop).not.toHaveBeenCalled();
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageB, undefined);
+    });
+
+    it('steps back over the history of a modal closed by other means without closing anything else', async () => {
+      await navigation.push(document.createElement('div'), 'UserPage');
+      await navigation.openModal('ConversationPage');
+      expect(back.entries).toBe(2);
+      dismissModal();
+      await flush();
+      expect(back.entries).toBe(1);
+      expect(rootNav.pop).not.toHaveBeenCalled();
+      back.back();
+      await flush();
+      expect(rootNav.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('a back control with nothing to close leaves the history alone', async () => {
+      const steps = vi.spyOn(back, 'back');
+      navigation.back();
+      expect(steps).not.toHaveBeenCalled();
+      await navigation.push(document.createElement('div'), 'UserPage');
+      navigation.back();
+      expect(steps).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,57 +1,76 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, reflectComponentType } from '@angular/core';
 import type { Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
+import { PageNavComponent } from '../components/page-nav/page-nav.component';
+import type { PageName, ScreenName } from '../pages/page-registry';
+import { ADDRESS } from '../platform/address';
+import type { PageLink } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
-import { ModalNavComponent } from '../components/modal-nav/modal-nav.component';
+import { IDLE } from '../platform/idle';
+import { SCREEN_REGISTRY } from './screen-registry';
 
-export type NavParamsRecord = Record<string, unknown>;
+/** A screen's navigation parameters, handed to its inputs by name. */
+export type NavParams = Record<string, unknown>;
 
 interface BackEntry {
   close(): Promise<unknown>;
 }
 
 /**
- * Navigation for every screen: one root stack, a stack per tab and modals.
- * Each push or modal is one step of the platform's back action; a new root
- * forgets them, so back never returns past it.
+ * Navigation for every screen: one root stack, a stack per tab and modals. Screens name the
+ * screen they open; the screen registry resolves the name. Each push or modal is one step of the
+ * platform's back action; a new root forgets them, so back never returns past it.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly backAction = inject(BACK_ACTION);
+  private readonly address = inject(ADDRESS);
+  private readonly idle = inject(IDLE);
+  private readonly registry = inject(SCREEN_REGISTRY);
   private rootNav?: HTMLIonNavElement;
   private entries: BackEntry[] = [];
   /** Back actions that the app itself caused and that must close nothing more. */
   private silentBacks = 0;
+  private preloading = false;
 
   constructor() {
     this.backAction.onBack(() => this.handleBack());
   }
 
-  attachRoot(nav: HTMLIonNavElement): void {
-    this.rootNav = nav;
+  /**
+   * Takes the app's root stack and shows its first screen: the one a link in the address names,
+   * with the link's parameters and nothing beneath it, or else the routing screen `first`, which
+   * sets the root in its turn. Links put into the address later open the same way.
+   */
+  async start(rootNav: HTMLIonNavElement, first: PageName): Promise<void> {
+    this.rootNav = rootNav;
+    this.address.onLink((link) => void this.openLink(link));
+    const link = this.address.take();
+    if (!link || !(await this.openLink(link))) await this.showRoot(await this.registry.load(first));
   }
 
-  async setRoot(page: Type<unknown>, params?: NavParamsRecord): Promise<void> {
-    this.entries = [];
-    await this.modals.getTop().then((top) => top?.dismiss());
-    await this.rootNav?.setRoot(page, params);
+  async setRoot(page: ScreenName, params?: NavParams): Promise<void> {
+    await this.showRoot(await this.registry.load(page), params);
+    this.preloadWhenIdle();
   }
 
   /** Pushes a screen on the stack that holds `from` (a tab's, a modal's, or the root stack). */
-  async push(from: HTMLElement, page: Type<unknown>, params?: NavParamsRecord): Promise<void> {
-    const nav = (from.closest('ion-nav') as HTMLIonNavElement | null) ?? this.rootNav;
+  async push(from: HTMLElement, page: ScreenName, params?: NavParams): Promise<void> {
+    const nav = from.closest('ion-nav') ?? this.rootNav;
     if (!nav) return;
     // The entry exists from the tap on, so a quick back action already finds it.
     this.entries.push({ close: () => nav.pop() });
     this.backAction.addEntry();
-    await nav.push(page, params);
+    await nav.push(await this.registry.load(page), params);
   }
 
   /** Presents a screen as a modal over everything, with a stack of its own. */
-  async openModal(page: Type<unknown>, params?: NavParamsRecord): Promise<void> {
+  async openModal(page: ScreenName, params?: NavParams): Promise<void> {
+    // Loaded first, so that the modal opens with its screen in place.
+    await this.registry.load(page);
     const modal = await this.modals.create({
-      component: ModalNavComponent,
+      component: PageNavComponent,
       componentProps: { root: page, rootParams: params },
     });
     const entry: BackEntry = { close: () => modal.dismiss() };
@@ -61,9 +80,35 @@ export class NavigationService {
     await modal.present();
   }
 
-  /** The back action, as the platform's own button would perform it. */
+  /** The back action, as the platform's own button would perform it; nothing when there is nothing to close. */
   back(): void {
-    this.backAction.back();
+    if (this.entries.length > 0) this.backAction.back();
+  }
+
+  private async showRoot(page: Type<unknown>, params?: NavParams): Promise<void> {
+    this.entries = [];
+    await this.modals.getTop().then((top) => top?.dismiss());
+    await this.rootNav?.setRoot(page, params);
+  }
+
+  /** Opens the linked screen as the root; false when no screen has that segment. */
+  private async openLink(link: PageLink): Promise<boolean> {
+    const name = this.registry.pageAt(link.segment);
+    if (!name) return false;
+    const page = await this.registry.load(name);
+    await this.showRoot(page, inputsOnly(page, link.params));
+    this.preloadWhenIdle();
+    return true;
+  }
+
+  /**
+   * Once the first screen a member sees is in place, and the app is idle, fetches the code of
+   * every other screen, so that none opens with a delay and none delays the start.
+   */
+  private preloadWhenIdle(): void {
+    if (this.preloading) return;
+    this.preloading = true;
+    this.idle.whenIdle(() => void this.registry.preload());
   }
 
   private handleBack(): void {
@@ -82,4 +127,10 @@ export class NavigationService {
     this.silentBacks++;
     this.backAction.back(steps);
   }
+}
+
+/** A link's parameters that name one of the screen's inputs; the address sets nothing else. */
+function inputsOnly(page: Type<unknown>, params: Readonly<Record<string, string>>): NavParams {
+  const inputs = new Set(reflectComponentType(page)?.inputs.map((input) => input.templateName));
+  return Object.fromEntries(Object.entries(params).filter(([key]) => inputs.has(key)));
 }

@@ -64,15 +64,26 @@ export type AccountUpdateAnswer = [ResultCode, unknown, MemberRecord?, ...unknow
 /** Registration carries the new id at index 1 and the member record at index 4. */
 export type RegistrationAnswer = [ResultCode, number?, unknown?, unknown?, MemberRecord?];
 
-/**
- * The service's nothing-found marker: a record whose `id` is the JSON number -1
- * (a text "-1" is a real entry).
- */
-export function isNothingFound(record: unknown): boolean {
-  return typeof record === 'object' && record !== null && (record as { id?: unknown }).id === -1;
+/** The service's nothing-found marker: a record whose `id` is the JSON number -1. */
+export interface NothingFound {
+  id: -1;
+}
+
+/** True for the nothing-found marker; a record whose `id` is the text "-1" is a real entry. */
+export function isNothingFound(record: unknown): record is NothingFound {
+  return typeof record === 'object' && record !== null && 'id' in record && record.id === -1;
 }
 
 /** True when a list answer starts with the nothing-found marker. */
 export function startsWithNothingFound(answer: readonly unknown[]): boolean {
   return answer.length > 0 && isNothingFound(answer[0]);
+}
+
+/**
+ * Reads a list answer at the boundary: its entries; none for the nothing-found marker or an
+ * empty list; `undefined` for an answer that is no list at all, which counts as no answer.
+ */
+export function listEntries<T>(answer: unknown): T[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  return startsWithNothingFound(answer) ? [] : (answer as T[]);
 }

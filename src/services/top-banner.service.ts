@@ -9,7 +9,6 @@ export class TopBannerService {
 
   show(): void {
     this.ads.configureBanner({ adUnit: BANNER_AD_UNIT, position: 'top', autoShow: true });
-    // Without a banner the screen works just the same.
-    this.ads.prepareBanner().catch(() => undefined);
+    void this.ads.prepareBanner();
   }
 }

@@ -1,3 +1,4 @@
+import type { ComponentFixture } from '@angular/core/testing';
 import { vi } from 'vitest';
 
 /** Lets pending promise callbacks run, also under fake timers. */
@@ -9,4 +10,12 @@ export async function flush(rounds = 10): Promise<void> {
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await flush();
+}
+
+/** Lets pending work run and shows its outcome on the screen. */
+export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  await flush();
+  fixture.detectChanges();
+  await flush();
+  fixture.detectChanges();
 }

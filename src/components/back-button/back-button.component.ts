@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -7,7 +7,7 @@ import { NavigationService } from '../../services/navigation.service';
 /** A title-bar back control that performs the platform's back action. */
 @Component({
   selector: 'app-back-button',
-  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `<ion-button aria-label="Back" (click)="back()"
     ><ion-icon slot="icon-only" name="arrow-back"></ion-icon

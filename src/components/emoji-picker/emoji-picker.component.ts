@@ -20,7 +20,6 @@ register();
  */
 @Component({
   selector: 'emoji-picker',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './emoji-picker.component.html',
@@ -50,7 +49,7 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     this.onTouched = callback;
   }
 
-  setValue(symbol: string): void {
+  protected setValue(symbol: string): void {
     this.content += symbol;
     this.onChanged(this.content);
   }

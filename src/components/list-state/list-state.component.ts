@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { ListSource } from './list-source';
 
 /**
- * What a list screen shows: its list once it has one (even an empty one), a
- * loading animation while it waits, and the time-out notice after the time-out.
+ * Shows a list's state: the list (projected) once there is one, the loader with an optional
+ * caption while it waits, the screen's "nothing found" text, or the time-out notice.
  */
 @Component({
   selector: 'app-list-state',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './list-state.component.html',
   styleUrl: './list-state.component.scss',
 })
 export class ListStateComponent {
-  readonly items = input<readonly unknown[] | undefined>();
-  readonly timedOut = input(false);
+  readonly list = input.required<ListSource>();
   readonly caption = input<string>();
+  readonly emptyText = input<string>();
 }

@@ -11,7 +11,6 @@ import { EmojiPickerComponent } from '../emoji-picker/emoji-picker.component';
  */
 @Component({
   selector: 'app-message-footer',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonButton, IonIcon, EmojiPickerComponent],
   templateUrl: './message-footer.component.html',

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonAvatar,
   IonContent,
@@ -12,19 +12,15 @@ import {
 } from '@ionic/angular/standalone';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
-import { STORE } from '../../platform/store';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../services/endpoints';
 import { NavigationService } from '../../services/navigation.service';
-import type { ConversationSummary, MemberRecord } from '../../services/records';
-import { ServiceClient } from '../../services/service-client.service';
-import { ConversationPage } from '../conversation/conversation.page';
+import type { ConversationSummary } from '../../services/records';
 
 /** The Chat tab: the member's conversations, each opening the conversation screen. */
 @Component({
   selector: 'app-chat',
-  standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -42,41 +38,12 @@ import { ConversationPage } from '../conversation/conversation.page';
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
 })
-export class ChatPage implements OnInit, AfterViewInit {
-  private readonly store = inject(STORE);
-  private readonly client = inject(ServiceClient);
+export class ChatPage {
   private readonly navigation = inject(NavigationService);
 
-  /** The stored list at once, then each good answer; nothing-found and empty answers change nothing. */
-  protected readonly conversations = cachedList<ConversationSummary>({
-    storeKey: STORE_KEYS.conversations,
-    nothingFound: 'keep',
-    emptyAnswer: 'ignore',
-  });
+  protected readonly conversations = cachedList(ENDPOINTS.conversationsByUser, STORE_KEYS.conversations);
 
-  private liveUser?: MemberRecord;
-
-  ngOnInit(): void {
-    // Without it a member with no network and no stored list would wait on the loader for ever.
-    this.conversations.startTimeout();
-  }
-
-  ngAfterViewInit(): void {
-    void this.initialize();
-  }
-
-  async initialize(): Promise<void> {
-    this.liveUser = await this.store.get<MemberRecord>(STORE_KEYS.liveUser);
-    this.getConversations();
-  }
-
-  getConversations(): void {
-    this.client.send(ENDPOINTS.conversationsByUser, { me_id: this.liveUser?.id }, (answer) =>
-      this.conversations.apply(answer),
-    );
-  }
-
-  openConversation(conversation: ConversationSummary): void {
-    void this.navigation.openModal(ConversationPage, { conversation });
+  protected openConversation(conversation: ConversationSummary): void {
+    void this.navigation.openModal('ConversationPage', { conversation });
   }
 }

@@ -1,16 +1,15 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
 
-/** E-mail confirmation. */
+/** Placeholder for the e-mail confirmation screen until it is built. */
 @Component({
   selector: 'app-confirmation',
-  standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Confirm your email</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><p>Type the code we e-mailed you. This screen is on its way.</p></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
 })
-export class ConfirmationPage {}
+export class ConfirmationPage extends PlaceholderScreen {
+  protected readonly title = 'Confirm your email';
+  protected readonly line = 'Type the code we e-mailed you. This screen is on its way.';
+  protected override readonly pushed = false;
+}

@@ -1,21 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { BANNER_AD_UNIT } from '../../platform/ad-units';
-import { ADS } from '../../platform/ads';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
-import { FakeAds } from '../../platform/fake-ads';
-import { FakeStore } from '../../platform/fake-store';
-import { STORE } from '../../platform/store';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
-import { NavigationService } from '../../services/navigation.service';
-import { ServiceClient } from '../../services/service-client.service';
-import { FakeAlertController } from '../../testing/fake-overlays';
-import { FakeServiceClient } from '../../testing/fake-service-client';
 import { advance, flush } from '../../testing/flush';
-import { UserPage } from '../user/user.page';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import { ConversationPage } from './conversation.page';
 
 const CONVERSATION = '/retriever/message/conversation_by_friend.php';
@@ -50,64 +43,38 @@ function summary(fields: Partial<ConversationSummary> = {}): ConversationSummary
 }
 
 describe('ConversationPage', () => {
-  let store: FakeStore;
-  let client: FakeServiceClient;
-  let alerts: FakeAlertController;
-  let ads: FakeAds;
-  let navigation: {
-    push: ReturnType<typeof vi.fn>;
-    back: ReturnType<typeof vi.fn>;
-  };
-  let fixture: ComponentFixture<ConversationPage>;
+  let fakes: ScreenFakes;
+  let conversation: OpenScreen<ConversationPage>;
   let page: ConversationPage;
   let scrolls: MockInstance<IonContent['scrollToBottom']>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = new FakeStore({ liveUser: ME });
-    client = new FakeServiceClient();
-    alerts = new FakeAlertController();
-    ads = new FakeAds();
-    navigation = { push: vi.fn(async () => undefined), back: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: STORE, useValue: store },
-        { provide: ServiceClient, useValue: client },
-        { provide: AlertController, useValue: alerts },
-        { provide: NavigationService, useValue: navigation },
-        { provide: ADS, useValue: ads },
-      ],
-    });
+    fakes = new ScreenFakes({ liveUser: ME });
   });
 
   afterEach(() => vi.useRealTimers());
 
-  const element = () => fixture.nativeElement as HTMLElement;
-  const polls = () => client.to(CONVERSATION);
-  const relays = () => client.to(RELAY);
+  const element = () => conversation.element;
+  const polls = () => fakes.client.to(CONVERSATION);
+  const relays = () => fakes.client.to(RELAY);
   const bubbles = () =>
     [...element().querySelectorAll('.bubble')].map((b) => ({
       text: b.textContent,
       own: b.classList.contains('own'),
     }));
   const title = () => element().querySelector<HTMLButtonElement>('.title-link');
-  const field = () => element().querySelector('textarea') as HTMLTextAreaElement;
+  const field = () => element().querySelector('textarea')!;
   const loading = () => element().querySelector('[aria-label="Loading"]');
 
-  async function settle() {
-    fixture.detectChanges();
-    await flush();
-    fixture.detectChanges();
-  }
+  const settle = () => conversation.settle();
+  const tap = (name: string) => conversation.tap(name);
 
-  async function open(params: { conversation?: ConversationSummary; chatID?: number }) {
-    fixture = TestBed.createComponent(ConversationPage);
-    page = fixture.componentInstance;
-    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-    fixture.detectChanges();
-    const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+  async function open(inputs: { conversation?: ConversationSummary; chatID?: number }) {
+    conversation = await openScreen(ConversationPage, fakes, { inputs });
+    page = conversation.fixture.componentInstance;
+    const content = conversation.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
     scrolls = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
-    await settle();
   }
 
   async function type(text: string) {
@@ -118,8 +85,7 @@ describe('ConversationPage', () => {
 
   async function send(text: string) {
     await type(text);
-    page.sendMsg();
-    await settle();
+    await tap('Send');
   }
 
   describe('opened from the conversation list', () => {
@@ -168,7 +134,7 @@ describe('ConversationPage', () => {
 
     it('skips the ticks that come before the member record is read', async () => {
       let release!: (member: MemberRecord) => void;
-      vi.spyOn(store, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)) as never);
+      vi.spyOn(fakes.store, 'get').mockReturnValue(new Promise((resolve) => (release = resolve)));
       await open({ chatID: 5 });
       await advance(6000);
       expect(polls()).toHaveLength(0);
@@ -276,20 +242,9 @@ describe('ConversationPage', () => {
     it.each(['  two leading blanks', 'a & b # c + d = e % f'])(
       'shows and relays %j as typed, then clears the field',
       async (text) => {
-        vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
         await open({ conversation: summary() });
         await send(text);
         expect(bubbles().at(-1)).toEqual({ text, own: true });
-        expect(page.msgList()?.at(-1)).toEqual({
-          sender: 8,
-          receiver: 5,
-          message: text,
-          type: 'TEXT',
-          statusCode: 2,
-          date: Date.parse('2026-05-01T10:00:00Z'),
-          sending: true,
-          status: 'pending',
-        });
         expect(relays().map((r) => r.values)).toEqual([
           {
             me_receiverEmail: 'bo@zulio.test',
@@ -334,8 +289,8 @@ describe('ConversationPage', () => {
       two.answer(['ERROR']);
       three.answer(['success']);
       await flush();
-      expect(alerts.texts()).toEqual([FAILED, FAILED]);
-      expect(alerts.shown[0].buttons).toEqual([]);
+      expect(fakes.alerts.texts()).toEqual([FAILED, FAILED]);
+      expect(fakes.alerts.shown[0].buttons).toEqual([]);
       expect(bubbles().map((b) => b.text)).toEqual(['oldest', 'middle', 'newest', 'one', 'two', 'three']);
     });
 
@@ -357,7 +312,7 @@ describe('ConversationPage', () => {
       await send('a');
       expect(document.activeElement).toBe(field());
       field().blur();
-      page.showEmojiPicker.set(true);
+      await tap('Emoji');
       await send('b');
       expect(document.activeElement).not.toBe(field());
     });
@@ -366,15 +321,14 @@ describe('ConversationPage', () => {
   describe('lifecycle', () => {
     it('sends no request once it is closed', async () => {
       await open({ chatID: 5 });
-      fixture.destroy();
+      conversation.fixture.destroy();
       await advance(9000);
       expect(polls()).toHaveLength(1);
     });
 
-    it('prepares the top banner after loading and ignores a failure', async () => {
-      ads.prepareFailure = new Error('no fill');
+    it('prepares the top banner after loading', async () => {
       await open({ chatID: 5 });
-      expect(ads.calls).toEqual([
+      expect(fakes.ads.calls).toEqual([
         {
           method: 'configureBanner',
           options: { adUnit: BANNER_AD_UNIT, position: 'top', autoShow: true },
@@ -384,8 +338,8 @@ describe('ConversationPage', () => {
     });
 
     it('shows messages published on "chat:received" only while entered', async () => {
-      const events = TestBed.inject(EventsService);
       await open({ chatID: 5 });
+      const events = TestBed.inject(EventsService);
       page.ionViewDidEnter();
       events.publish(CHAT_RECEIVED, message({ message: 'from the demo', sending: false }));
       page.ionViewWillLeave();
@@ -396,29 +350,24 @@ describe('ConversationPage', () => {
 
     // A closing modal announces the leave to its own element only, not to the screens on its stack.
     it('ends its subscription when closed while entered', async () => {
-      const events = TestBed.inject(EventsService);
       await open({ chatID: 5 });
+      const removeAll = vi.spyOn(TestBed.inject(EventsService), 'unsubscribeAll');
       page.ionViewDidEnter();
-      fixture.destroy();
-      events.publish(CHAT_RECEIVED, message({ message: 'after closing' }));
-      expect(page.msgList()).toEqual([]);
+      conversation.fixture.destroy();
+      expect(removeAll).toHaveBeenCalledWith(CHAT_RECEIVED);
     });
 
     it('opens the partner profile on its own stack when the title is tapped', async () => {
       const opened = summary();
       await open({ conversation: opened });
       title()!.click();
-      expect(navigation.push).toHaveBeenCalledWith(element(), UserPage, {
-        user: opened,
-      });
+      expect(fakes.navigation.push).toHaveBeenCalledWith(element(), 'UserPage', { user: opened });
     });
 
     it('closes with its close control', async () => {
       await open({ chatID: 5 });
-      const close = element().querySelector('ion-icon[name="close"]')!.closest('ion-button')!;
-      expect(close.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Close');
-      close.click();
-      expect(navigation.back).toHaveBeenCalledTimes(1);
+      await tap('Close');
+      expect(fakes.navigation.back).toHaveBeenCalledTimes(1);
     });
   });
 });

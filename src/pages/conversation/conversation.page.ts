@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { AfterViewInit, OnInit } from '@angular/core';
 import {
   IonButton,
@@ -12,22 +22,24 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import type { ListSource } from '../../components/list-state/list-source';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { MessageFooterComponent } from '../../components/message-footer/message-footer.component';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
-import { STORE } from '../../platform/store';
-import { STORE_KEYS } from '../../platform/store-keys';
 import { AlertService } from '../../services/alert.service';
+import type { AlertText } from '../../services/alert.service';
 import { ENDPOINTS } from '../../services/endpoints';
+import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import { isNothingFound } from '../../services/records';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
+import { scrollToEndLater } from '../../services/scroll-to-end-later';
 import { TopBannerService } from '../../services/top-banner.service';
-import { UserPage } from '../user/user.page';
 
-export const POLL_INTERVAL = 3000;
-export const SCROLL_DELAY = 400;
+const POLL_INTERVAL = 3000;
+
+const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' };
 
 /**
  * The messages exchanged with one partner, refreshed every few seconds while the screen is
@@ -35,7 +47,7 @@ export const SCROLL_DELAY = 400;
  */
 @Component({
   selector: 'app-conversation',
-  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -52,7 +64,7 @@ export const SCROLL_DELAY = 400;
   styleUrl: './conversation.page.scss',
 })
 export class ConversationPage implements OnInit, AfterViewInit {
-  private readonly store = inject(STORE);
+  private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
@@ -71,14 +83,16 @@ export class ConversationPage implements OnInit, AfterViewInit {
   });
 
   /** The record whose name is the title and whose e-mail and name go with each sent message. */
-  readonly conversation = signal<ConversationSummary | undefined>(undefined);
+  protected readonly conversation = signal<ConversationSummary | undefined>(undefined);
   /** Oldest first; absent while a held record carries no messages. */
-  readonly msgList = signal<MessageRecord[] | undefined>([]);
-  readonly editorMsg = signal('');
-  readonly showEmojiPicker = signal(false);
+  protected readonly msgList = signal<MessageRecord[] | undefined>([]);
+  protected readonly messages: ListSource = { state: computed(() => (this.msgList() ? 'list' : 'loading')) };
+  protected readonly editorMsg = signal('');
+  protected readonly showEmojiPicker = signal(false);
 
   private readonly messageArea = viewChild(IonContent);
   private readonly footer = viewChild(MessageFooterComponent);
+  private readonly scrollLater = scrollToEndLater(this.messageArea);
 
   private chatID: number | undefined;
   private liveUser: MemberRecord | undefined;
@@ -123,13 +137,13 @@ export class ConversationPage implements OnInit, AfterViewInit {
     this.subscribed = false;
   }
 
-  getChat(chatID: number | undefined, user: number): void {
+  private getChat(chatID: number | undefined, user: number): void {
     this.client.send(ENDPOINTS.conversationByFriend, { me_user: user, me_friend: chatID }, (answer) =>
       this.applyConversation(answer),
     );
   }
 
-  sendMsg(): void {
+  protected sendMsg(): void {
     const text = this.editorMsg();
     const member = this.liveUser;
     const partner = this.chatID;
@@ -150,34 +164,32 @@ export class ConversationPage implements OnInit, AfterViewInit {
     if (!this.showEmojiPicker()) this.footer()?.focusField();
   }
 
-  pushNewMsg(message: MessageRecord): void {
+  private pushNewMsg(message: MessageRecord): void {
     this.msgList.update((list) => [...(list ?? []), message]);
     this.scrollToBottom();
   }
 
-  scrollToBottom(): void {
-    setTimeout(() => {
-      if (!this.destroyed) void this.messageArea()?.scrollToBottom();
-    }, SCROLL_DELAY);
+  private scrollToBottom(): void {
+    this.scrollLater();
   }
 
-  onFocus(): void {
+  protected onFocus(): void {
     this.scrollToBottom();
   }
 
-  switchEmojiPicker(): void {
+  protected switchEmojiPicker(): void {
     this.scrollToBottom();
   }
 
-  openUser(user: ConversationSummary): void {
-    void this.navigation.push(this.host.nativeElement, UserPage, { user });
+  protected openUser(user: ConversationSummary): void {
+    void this.navigation.push(this.host.nativeElement, 'UserPage', { user });
   }
 
-  showBanner(): void {
+  private showBanner(): void {
     this.banner.show();
   }
 
-  close(): void {
+  protected close(): void {
     this.navigation.back();
   }
 
@@ -206,13 +218,13 @@ export class ConversationPage implements OnInit, AfterViewInit {
         me_type: 'TEXT',
       },
       (answer) => {
-        if (!Array.isArray(answer) || answer[0] !== 'SUCCESS') void this.alerts.show('Failed', 'Message was not sent.');
+        if (!Array.isArray(answer) || answer[0] !== 'SUCCESS') void this.alerts.show(NOT_SENT);
       },
     );
   }
 
   private async readLiveUser(): Promise<void> {
-    this.liveUser = await this.store.get<MemberRecord>(STORE_KEYS.liveUser);
+    this.liveUser = await this.members.liveUser();
     if (this.liveUser && !this.openedWith() && !this.destroyed) this.getChat(this.chatID, this.liveUser.id);
   }
 

@@ -1,20 +1,14 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
 
-/** Password recovery. */
+/** Placeholder for the password recovery screen until it is built. */
 @Component({
   selector: 'app-forgot',
-  standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Forgot</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content class="ion-padding"><p>Password recovery opens here soon.</p></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
 })
-export class ForgotPage {}
+export class ForgotPage extends PlaceholderScreen {
+  protected readonly title = 'Forgot';
+  protected readonly line = 'Password recovery opens here soon.';
+}

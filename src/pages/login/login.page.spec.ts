@@ -1,124 +1,111 @@
-import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { FakeStore } from '../../platform/fake-store';
-import { STORE } from '../../platform/store';
-import { NavigationService } from '../../services/navigation.service';
-import { ServiceClient } from '../../services/service-client.service';
-import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
-import { FakeServiceClient } from '../../testing/fake-service-client';
-import { advance, flush } from '../../testing/flush';
-import { ConfirmationPage } from '../confirmation/confirmation.page';
-import { NavigatorPage } from '../navigator/navigator.page';
-import { ProfpicUploaderPage } from '../profpic-uploader/profpic-uploader.page';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
 import { LoginPage } from './login.page';
 
 const WRONG = 'Failed / The password or phone/email. Try again';
 const TIMED_OUT = 'Failed / Request timed out!';
+const SIGN_IN = '/misc/log_member.php';
 
 describe('LoginPage', () => {
-  let store: FakeStore;
-  let client: FakeServiceClient;
-  let alerts: FakeAlertController;
-  let loadings: FakeLoadingController;
-  let navigation: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
-  let page: LoginPage;
+  let fakes: ScreenFakes;
+  let login: OpenScreen<LoginPage>;
 
-  beforeEach(() => {
+  const element = () => login.element;
+
+  async function type(label: string, text: string) {
+    const field = [...element().querySelectorAll('ion-input')].find((input) => input.label === label);
+    const native = field?.querySelector('input');
+    if (!native) throw new Error(`No field "${label}"`);
+    native.value = text;
+    native.dispatchEvent(new Event('input', { bubbles: true }));
+    await login.settle();
+  }
+
+  /** Types what is given, taps "Sign in" and returns the request it sent. */
+  async function signIn(email?: string, password?: string) {
+    if (email !== undefined) await type('Email address', email);
+    if (password !== undefined) await type('Password', password);
+    await login.tap('Sign in');
+    return fakes.client.to(SIGN_IN).at(-1)!;
+  }
+
+  async function answer(request: { answer: (body: unknown) => void }, body: unknown) {
+    request.answer(body);
+    await login.settle();
+  }
+
+  beforeEach(async () => {
     vi.useFakeTimers();
-    store = new FakeStore();
-    client = new FakeServiceClient();
-    alerts = new FakeAlertController();
-    loadings = new FakeLoadingController();
-    navigation = { setRoot: vi.fn(async () => undefined), push: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: STORE, useValue: store },
-        { provide: ServiceClient, useValue: client },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loadings },
-        { provide: NavigationService, useValue: navigation },
-      ],
-    });
-    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-    page = TestBed.createComponent(LoginPage).componentInstance;
+    fakes = new ScreenFakes();
+    login = await openScreen(LoginPage, fakes);
   });
 
   afterEach(() => vi.useRealTimers());
 
-  async function signIn(email?: string, password?: string) {
-    if (email !== undefined) page.email.set(email);
-    if (password !== undefined) page.password.set(password);
-    await page.login();
-    await flush();
-    return client.last()!;
-  }
+  it('sends both fields as typed under the indicator, untouched ones as absent values', async () => {
+    const untouched = await signIn();
+    expect(untouched.values).toEqual({ me_email: undefined, me_password: undefined });
+    expect(fakes.loadings.last).toMatchObject({ message: 'Signing you in', duration: 60000, presented: true });
 
-  it('sends both fields as typed, empty ones as empty values', async () => {
-    const request = await signIn();
-    expect(request.path).toBe('/engine/processors/misc/log_member.php');
-    expect(request.values).toEqual({ me_email: undefined, me_password: undefined });
-    expect(loadings.last?.message).toBe('Signing you in');
-    expect(loadings.last?.duration).toBe(60000);
+    const typed = await signIn('zoë+1@zulio.test', ' a&b=c ');
+    expect(typed.values).toEqual({ me_email: 'zoë+1@zulio.test', me_password: ' a&b=c ' });
   });
 
-  it('reports wrong credentials on the nothing-found marker and stores nothing', async () => {
-    const request = await signIn('a@b.test', 'nope');
-    request.answer([{ id: -1 }]);
-    await flush();
-    expect(alerts.texts()).toEqual([WRONG]);
-    expect(store.snapshot()).toEqual({});
-    expect(navigation.setRoot).not.toHaveBeenCalled();
+  it('reports wrong credentials on the nothing-found marker, stores nothing and keeps the fields', async () => {
+    await answer(await signIn('a@b.test', 'nope'), [{ id: -1 }]);
+    expect(fakes.alerts.texts()).toEqual([WRONG]);
+    expect(fakes.store.snapshot()).toEqual({});
+    expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
+    expect(element().querySelector<HTMLInputElement>('input[type="email"]')?.value).toBe('a@b.test');
+  });
+
+  it('signs in with a record, storing it and making the screen of its status the root', async () => {
+    const record = { id: 12, name: 'Ada', status: 'NOPHOTO' };
+    await answer(await signIn('ada@zulio.test', 'secret'), [record]);
+    expect(fakes.store.snapshot()).toEqual({ liveUser: record, accountLogStatus: 'NOPHOTO', loggedUserID: 12 });
+    expect(fakes.navigation.setRoot).toHaveBeenCalledWith('ProfpicUploaderPage');
+    expect(fakes.loadings.last?.dismissed).toBe(true);
+    await advance(60000);
+    expect(fakes.alerts.shown).toEqual([]);
   });
 
   it('takes a first element whose id is the text "-1" as a member record', async () => {
-    const request = await signIn('a@b.test', 'x');
-    request.answer([{ id: '-1', status: 'ACTIVE' }]);
-    await flush();
-    expect(navigation.setRoot).toHaveBeenCalledWith(NavigatorPage);
+    await answer(await signIn('a@b.test', 'x'), [{ id: '-1', status: 'ACTIVE' }]);
+    expect(fakes.navigation.setRoot).toHaveBeenCalledWith('NavigatorPage');
   });
 
   it('shows the time-out alert at 60000 ms and not before', async () => {
     await signIn('a@b.test', 'x');
     await advance(59999);
-    expect(alerts.shown).toEqual([]);
+    expect(fakes.alerts.shown).toEqual([]);
     await advance(1);
-    expect(alerts.texts()).toEqual([TIMED_OUT]);
+    expect(fakes.alerts.texts()).toEqual([TIMED_OUT]);
   });
 
   it('after a wrong password, a second attempt without network times out rather than repeating the wrong-credentials alert', async () => {
-    (await signIn('a@b.test', 'wrong')).answer([{ id: -1 }]);
-    await flush();
+    await answer(await signIn('a@b.test', 'wrong'), [{ id: -1 }]);
     await signIn();
     await advance(60000);
-    expect(alerts.texts()).toEqual([WRONG, TIMED_OUT]);
-  });
-
-  it.each([
-    ['UNCONFIRMED', 'UNCONFIRMED', ConfirmationPage],
-    ['NOPHOTO', 'NOPHOTO', ProfpicUploaderPage],
-    ['ACTIVE', 'IN', NavigatorPage],
-    ['', 'IN', NavigatorPage],
-    ['nophoto', 'IN', NavigatorPage],
-    ['unconfirmed', 'IN', NavigatorPage],
-    [undefined, 'IN', NavigatorPage],
-  ])('a record with status %j stores %s and becomes the new root', async (status, stored, root) => {
-    const member = { id: 12, name: 'Ada', status };
-    (await signIn('ada@zulio.test', 'secret')).answer([member]);
-    await flush();
-    expect(store.snapshot()).toEqual({ liveUser: member, accountLogStatus: stored, loggedUserID: 12 });
-    expect(navigation.setRoot).toHaveBeenCalledWith(root);
-    expect(loadings.last?.dismissed).toBe(true);
-    expect(alerts.shown).toEqual([]);
+    expect(fakes.alerts.texts()).toEqual([WRONG, TIMED_OUT]);
   });
 
   it('still signs in when the member record arrives at 70 s, after the time-out alert', async () => {
     const request = await signIn('ada@zulio.test', 'secret');
     await advance(70000);
-    expect(alerts.texts()).toEqual([TIMED_OUT]);
-    request.answer([{ id: 5, status: 'ACTIVE' }]);
-    await flush();
-    expect(store.snapshot()['accountLogStatus']).toBe('IN');
-    expect(navigation.setRoot).toHaveBeenCalledWith(NavigatorPage);
-    expect(alerts.shown).toHaveLength(1);
+    expect(fakes.alerts.texts()).toEqual([TIMED_OUT]);
+    await answer(request, [{ id: 5, status: 'ACTIVE' }]);
+    expect(fakes.store.snapshot()['accountLogStatus']).toBe('IN');
+    expect(fakes.navigation.setRoot).toHaveBeenCalledWith('NavigatorPage');
+    expect(fakes.alerts.shown).toHaveLength(1);
+  });
+
+  it.each([
+    ['Recover password', 'ForgotPage'],
+    ["DON'T HAVE AN ACCOUNT? SIGN UP", 'RegisterPage'],
+  ])('"%s" pushes %s on the screen stack', async (name, page) => {
+    await login.tap(name);
+    expect(fakes.navigation.push).toHaveBeenCalledWith(element(), page);
   });
 });

@@ -1,88 +1,112 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeStore } from '../../platform/fake-store';
-import { STORE } from '../../platform/store';
-import { ServiceClient } from '../../services/service-client.service';
-import { FakeServiceClient } from '../../testing/fake-service-client';
-import { advance, flush } from '../../testing/flush';
+import { Component } from '@angular/core';
+import { SCREEN_REGISTRY } from '../../services/screen-registry';
+import type { ScreenRegistry } from '../../services/screen-registry';
+import { advance } from '../../testing/flush';
+import { openScreen } from '../../testing/open-screen';
+import type { OpenScreen } from '../../testing/open-screen';
+import { ScreenFakes } from '../../testing/screen-fakes';
+import type { ScreenName } from '../page-registry';
 import { NavigatorPage } from './navigator.page';
 
 const CONVERSATIONS = '/retriever/message/conversations_by_user.php';
 
+@Component({ selector: 'app-tab-root', template: 'a tab root' })
+class TabRoot {}
+
 describe('NavigatorPage', () => {
-  let client: FakeServiceClient;
+  let fakes: ScreenFakes;
+  let registry: ScreenRegistry;
+  let tabs: OpenScreen<NavigatorPage>;
+  let created: ScreenName[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    client = new FakeServiceClient();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: STORE, useValue: new FakeStore({ liveUser: { id: 8, name: 'Ada' } }) },
-        { provide: ServiceClient, useValue: client },
-      ],
-    });
+    created = [];
+    registry = {
+      load: async (name) => {
+        created.push(name);
+        return TabRoot;
+      },
+      pageAt: () => undefined,
+      preload: async () => undefined,
+    };
+    fakes = new ScreenFakes({ liveUser: { id: 8, name: 'Ada' } });
   });
 
   afterEach(() => vi.useRealTimers());
 
+  const element = () => tabs.element;
+  const selected = () => [...element().querySelectorAll('ion-tab')].filter((tab) => tab.active).map((tab) => tab.tab);
+  const badge = () => element().querySelector('[data-testid="chat-badge"]')?.textContent;
+
   async function open(target?: string) {
-    const select = vi.fn(async () => true);
-    TestBed.overrideComponent(NavigatorPage, {
-      set: { template: '<span class="badge">{{ messageCount() }}</span>', imports: [] },
+    tabs = await openScreen(NavigatorPage, fakes, {
+      inputs: target === undefined ? {} : { target },
+      providers: [{ provide: SCREEN_REGISTRY, useValue: registry }],
     });
-    const fixture = TestBed.createComponent(NavigatorPage);
-    Object.defineProperty(fixture.componentInstance, 'tabRef', { value: () => ({ select }) });
-    if (target !== undefined) fixture.componentRef.setInput('target', target);
-    fixture.detectChanges();
-    await flush();
-    return { fixture, select, badge: () => fixture.nativeElement.querySelector('.badge').textContent };
   }
 
+  const tapTab = (name: string) => tabs.tap(name);
+
   it.each([
-    ['match', 'match'],
-    ['home', 'home'],
-    ['Match', 'home'],
-    [undefined, 'home'],
-  ])('target %j opens on the %s tab', async (target, tab) => {
-    const { select } = await open(target);
-    expect(select).toHaveBeenCalledWith(tab);
+    ['match', 'match', 'FindmatchPage'],
+    ['home', 'home', 'HomePage'],
+    ['Match', 'home', 'HomePage'],
+    [undefined, 'home', 'HomePage'],
+  ])('target %j opens on the %s tab and creates only its root screen', async (target, tab, root) => {
+    await open(target);
+    expect(selected()).toEqual([tab]);
+    expect(created).toEqual([root]);
   });
 
-  it('asks for the conversations at once with the member id, then every 30000 ms', async () => {
+  it('creates a tab root screen the first time its tab shows, and only once', async () => {
     await open();
-    expect(client.to(CONVERSATIONS).map((r) => r.values)).toEqual([{ me_id: 8 }]);
-    await advance(29999);
-    expect(client.to(CONVERSATIONS)).toHaveLength(1);
-    await advance(1);
-    expect(client.to(CONVERSATIONS)).toHaveLength(2);
+    await tapTab('Match');
+    await tapTab('Chat 0');
+    await tapTab('Home');
+    await tapTab('Chat 0');
+    expect(created).toEqual(['HomePage', 'FindmatchPage', 'ChatPage']);
+    await tapTab('Profile');
+    expect(created).toEqual(['HomePage', 'FindmatchPage', 'ChatPage', 'ProfilePage']);
   });
 
-  it('shows the number of conversations, keeps it on nothing-found, and shows 0 at first', async () => {
-    const { fixture, badge } = await open();
-    fixture.detectChanges();
-    expect(badge()).toBe('0');
-    client.last()!.answer([{ id: 1 }, { id: 2 }, { id: 3 }]);
-    fixture.detectChanges();
-    expect(badge()).toBe('3');
-    await advance(30000);
-    client.last()!.answer([{ id: -1 }]);
-    fixture.detectChanges();
-    expect(badge()).toBe('3');
-  });
+  describe('the Chat badge', () => {
+    it('asks for the conversations at once with the member id, then every 30000 ms', async () => {
+      await open();
+      expect(fakes.client.to(CONVERSATIONS).map((request) => request.values)).toEqual([{ me_id: 8 }]);
+      await advance(29999);
+      expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
+      await advance(1);
+      expect(fakes.client.to(CONVERSATIONS)).toHaveLength(2);
+    });
 
-  it('lets the last answer to arrive set the badge when polls overlap', async () => {
-    const { fixture, badge } = await open();
-    await advance(30000);
-    const [first, second] = client.to(CONVERSATIONS);
-    second.answer([{ id: 1 }]);
-    first.answer([{ id: 1 }, { id: 2 }]);
-    fixture.detectChanges();
-    expect(badge()).toBe('2');
-  });
+    it('shows the number of conversations, keeps it on nothing-found, and shows 0 at first', async () => {
+      await open();
+      expect(badge()).toBe('0');
+      fakes.client.last()!.answer([{ id: 1 }, { id: 2 }, { id: 3 }]);
+      await tabs.settle();
+      expect(badge()).toBe('3');
+      await advance(30000);
+      fakes.client.last()!.answer([{ id: -1 }]);
+      await tabs.settle();
+      expect(badge()).toBe('3');
+    });
 
-  it('sends no poll once discarded', async () => {
-    const { fixture } = await open();
-    fixture.destroy();
-    await advance(90000);
-    expect(client.to(CONVERSATIONS)).toHaveLength(1);
+    it('lets the last answer to arrive set the badge when polls overlap', async () => {
+      await open();
+      await advance(30000);
+      const [first, second] = fakes.client.to(CONVERSATIONS);
+      second.answer([{ id: 1 }]);
+      first.answer([{ id: 1 }, { id: 2 }]);
+      await tabs.settle();
+      expect(badge()).toBe('2');
+    });
+
+    it('sends no poll once discarded', async () => {
+      await open();
+      tabs.fixture.destroy();
+      await advance(90000);
+      expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
+    });
   });
 });

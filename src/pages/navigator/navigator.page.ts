@@ -1,54 +1,65 @@
-import { Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import type { AfterViewInit, OnInit } from '@angular/core';
-import {
-  IonBadge,
-  IonIcon,
-  IonLabel,
-  IonNav,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/angular/standalone';
+import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, homeOutline, personOutline, squareOutline } from 'ionicons/icons';
-import { STORE } from '../../platform/store';
-import { STORE_KEYS } from '../../platform/store-keys';
+import { PageNavComponent } from '../../components/page-nav/page-nav.component';
 import { ENDPOINTS } from '../../services/endpoints';
+import { MemberService } from '../../services/member.service';
 import { startsWithNothingFound } from '../../services/records';
 import type { MemberRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
-import { ChatPage } from '../chat/chat.page';
-import { FindmatchPage } from '../findmatch/findmatch.page';
-import { HomePage } from '../home/home.page';
-import { ProfilePage } from '../profile/profile.page';
+import type { ScreenName } from '../page-registry';
 
 /** How often the Chat badge asks for the member's conversations. */
 export const BADGE_POLL_MS = 30000;
 
-/** The four tabs of a signed-in member, each with its own stack. */
+type Tab = 'home' | 'match' | 'chat' | 'profile';
+
+interface TabEntry {
+  readonly tab: Tab;
+  readonly title: string;
+  readonly icon: string;
+  readonly root: ScreenName;
+}
+
+/**
+ * The four tabs of a signed-in member, each with its own stack. A tab's root screen is created
+ * the first time the tab shows, so no tab asks the service for anything before the member opens it.
+ */
 @Component({
   selector: 'app-navigator',
-  standalone: true,
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PageNavComponent],
   templateUrl: './navigator.page.html',
 })
 export class NavigatorPage implements OnInit, AfterViewInit {
-  private readonly store = inject(STORE);
+  private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
 
   /** "match" opens on the Match tab; anything else on Home. */
   readonly target = input<string>();
 
-  protected readonly rootPage = HomePage;
-  protected readonly findmatchPage = FindmatchPage;
-  protected readonly chatPage = ChatPage;
-  protected readonly profilePage = ProfilePage;
+  protected readonly rootPage: ScreenName = 'HomePage';
+  protected readonly findmatchPage: ScreenName = 'FindmatchPage';
+  protected readonly chatPage: ScreenName = 'ChatPage';
+  protected readonly profilePage: ScreenName = 'ProfilePage';
+  /** The tabs in their order; the Chat tab carries the badge. */
+  protected readonly tabs: readonly TabEntry[] = [
+    { tab: 'home', title: 'Home', icon: 'home-outline', root: this.rootPage },
+    { tab: 'match', title: 'Match', icon: 'square-outline', root: this.findmatchPage },
+    { tab: 'chat', title: 'Chat', icon: 'chatbubbles-outline', root: this.chatPage },
+    { tab: 'profile', title: 'Profile', icon: 'person-outline', root: this.profilePage },
+  ];
   protected readonly tabRef = viewChild.required(IonTabs);
+  /** The tabs shown so far; only these hold their root screen. */
+  protected readonly shownTabs = signal<ReadonlySet<Tab>>(new Set());
 
-  readonly messageCount = signal(0);
+  /** The Chat badge: the number of the member's conversations, not of unread messages. */
+  protected readonly messageCount = signal(0);
   private liveUser?: MemberRecord;
   private poll?: ReturnType<typeof setInterval>;
+  private tabChosen = false;
 
   constructor() {
     addIcons({ homeOutline, squareOutline, chatbubblesOutline, personOutline });
@@ -56,7 +67,8 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    void this.store.get<MemberRecord>(STORE_KEYS.liveUser).then((member) => {
+    this.shownTabs.set(new Set([this.firstTab()]));
+    void this.members.liveUser().then((member) => {
       this.liveUser = member;
       this.getConversations();
       this.poll = setInterval(() => this.getConversations(), BADGE_POLL_MS);
@@ -64,13 +76,28 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.tabRef().select(this.target() === 'match' ? 'match' : 'home');
+    // The tab container selects its first tab on its own before this; that is not a tab the member sees.
+    this.tabChosen = true;
+    void this.tabRef().select(this.firstTab());
   }
 
-  getConversations(): void {
+  protected tabShown(tab: string): void {
+    if (!this.tabChosen || !isTab(tab) || this.shownTabs().has(tab)) return;
+    this.shownTabs.update((shown) => new Set([...shown, tab]));
+  }
+
+  private firstTab(): Tab {
+    return this.target() === 'match' ? 'match' : 'home';
+  }
+
+  private getConversations(): void {
     this.client.send(ENDPOINTS.conversationsByUser, { me_id: this.liveUser?.id }, (answer) => {
       if (!Array.isArray(answer) || startsWithNothingFound(answer)) return;
       this.messageCount.set(answer.length);
     });
   }
+}
+
+function isTab(tab: string): tab is Tab {
+  return ['home', 'match', 'chat', 'profile'].includes(tab);
 }

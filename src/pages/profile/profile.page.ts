@@ -1,11 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { LogoutService } from '../../services/logout.service';
+import { MemberService } from '../../services/member.service';
 
 /** The Profile tab. */
 @Component({
   selector: 'app-profile',
-  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
@@ -19,9 +19,9 @@ import { LogoutService } from '../../services/logout.service';
   `,
 })
 export class ProfilePage {
-  private readonly logouts = inject(LogoutService);
+  private readonly members = inject(MemberService);
 
-  logout(): void {
-    void this.logouts.logout();
+  protected logout(): void {
+    void this.members.logout();
   }
 }

@@ -1,18 +1,15 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
 
-/** The onboarding picture screen. */
+/** Placeholder for the onboarding picture screen until it is built. */
 @Component({
   selector: 'app-profpic-uploader',
-  standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Profile picture</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"
-      ><p>You must add a profile picture to your account in order to get started!</p></ion-content
-    >
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
 })
-export class ProfpicUploaderPage {}
+export class ProfpicUploaderPage extends PlaceholderScreen {
+  protected readonly title = 'Profile picture';
+  protected readonly line = 'You must add a profile picture to your account in order to get started!';
+  protected override readonly pushed = false;
+}

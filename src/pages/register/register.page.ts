@@ -1,20 +1,14 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
 
-/** The registration wizard. */
+/** Placeholder for the registration wizard until it is built. */
 @Component({
   selector: 'app-register',
-  standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Sign up</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content class="ion-padding"><p>Registration opens here soon.</p></ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
 })
-export class RegisterPage {}
+export class RegisterPage extends PlaceholderScreen {
+  protected readonly title = 'Sign up';
+  protected readonly line = 'Registration opens here soon.';
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import type { OnInit, Type } from '@angular/core';
+import { IonNav } from '@ionic/angular/standalone';
+import type { ScreenName } from '../../pages/page-registry';
+import type { NavParams } from '../../services/navigation.service';
+import { SCREEN_REGISTRY } from '../../services/screen-registry';
+
+/**
+ * A stack of its own whose first screen is named, not imported: a tab, a modal or a screen that
+ * hosts another. The stack appears once the screen's code is there.
+ */
+@Component({
+  selector: 'app-page-nav',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonNav],
+  template: `
+    @if (page(); as page) {
+      <ion-nav [root]="page" [rootParams]="rootParams()"></ion-nav>
+    }
+  `,
+})
+export class PageNavComponent implements OnInit {
+  private readonly registry = inject(SCREEN_REGISTRY);
+
+  readonly root = input.required<ScreenName>();
+  readonly rootParams = input<NavParams>();
+  protected readonly page = signal<Type<unknown> | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.registry.load(this.root()).then((page) => this.page.set(page));
+  }
+}

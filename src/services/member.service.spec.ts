@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { flush } from '../testing/flush';
+import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
+import type { StoredValues } from '../testing/screen-fakes';
+import { MemberService } from './member.service';
+
+const SIGNED_IN: StoredValues = {
+  accountLogStatus: 'IN',
+  liveUser: { id: 4, name: 'Ada' },
+  loggedUserID: 4,
+  conversations: [{ id: 9 }],
+  matches: [{ id: 1 }],
+  nearbyMembers: [{ id: 2 }],
+  recentConnections: [{ id: 3 }],
+  connections: [{ id: 5 }],
+  views: [{ id: 6 }],
+  crushes: [{ id: 7 }],
+};
+
+describe('MemberService', () => {
+  let fakes: ScreenFakes;
+  let members: MemberService;
+
+  function setUp(stored: StoredValues = SIGNED_IN) {
+    fakes = new ScreenFakes(stored);
+    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
+    members = TestBed.inject(MemberService);
+  }
+
+  it('reads the member record afresh on every call', async () => {
+    setUp();
+    expect(await members.liveUser()).toEqual({ id: 4, name: 'Ada' });
+    await fakes.store.set('liveUser', { id: 4, name: 'Ada Quill' });
+    expect(await members.liveUser()).toEqual({ id: 4, name: 'Ada Quill' });
+  });
+
+  describe('signing in', () => {
+    it.each([
+      ['UNCONFIRMED', 'UNCONFIRMED', 'ConfirmationPage'],
+      ['NOPHOTO', 'NOPHOTO', 'ProfpicUploaderPage'],
+      ['ACTIVE', 'IN', 'NavigatorPage'],
+      ['', 'IN', 'NavigatorPage'],
+      ['OUT', 'IN', 'NavigatorPage'],
+      ['nophoto', 'IN', 'NavigatorPage'],
+      ['unconfirmed', 'IN', 'NavigatorPage'],
+      [undefined, 'IN', 'NavigatorPage'],
+    ])('a record with status %j stores %s and makes %s the root', async (status, stored, root) => {
+      setUp({});
+      const record = { id: 12, name: 'Ada', status };
+      await members.signIn(record);
+      expect(fakes.store.snapshot()).toEqual({ liveUser: record, accountLogStatus: stored, loggedUserID: 12 });
+      expect(fakes.navigation.setRoot).toHaveBeenCalledWith(root);
+    });
+
+    it('writes the record, the status and the id in that order, and only then changes the root', async () => {
+      setUp({});
+      const order: string[] = [];
+      const set = fakes.store.set.bind(fakes.store);
+      fakes.store.set = async (key, value) => {
+        order.push(key);
+        return set(key, value);
+      };
+      fakes.navigation.setRoot.mockImplementation(async () => void order.push('root'));
+      await members.signIn({ id: 3, status: 'ACTIVE' });
+      expect(order).toEqual(['liveUser', 'accountLogStatus', 'loggedUserID', 'root']);
+    });
+  });
+
+  describe('signing out', () => {
+    it('plain: "OUT", an empty record and empty lists, the previous id kept, then a restart', async () => {
+      setUp();
+      await members.logout();
+      expect(fakes.store.snapshot()).toEqual({
+        accountLogStatus: 'OUT',
+        liveUser: {},
+        loggedUserID: 4,
+        conversations: [],
+        matches: [],
+        nearbyMembers: [],
+        recentConnections: [],
+        connections: [],
+        views: [],
+        crushes: [],
+      });
+      expect(fakes.restart.restarts).toBe(1);
+    });
+
+    it('wipe: nothing but "OUT" and an empty record', async () => {
+      setUp();
+      await members.logout('wipe');
+      expect(fakes.store.snapshot()).toEqual({ accountLogStatus: 'OUT', liveUser: {} });
+      expect(fakes.restart.restarts).toBe(1);
+    });
+
+    it('restarts only once every write has been stored', async () => {
+      vi.useFakeTimers();
+      setUp();
+      const order: string[] = [];
+      const set = fakes.store.set.bind(fakes.store);
+      fakes.store.set = async (key, value) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        order.push(key);
+        return set(key, value);
+      };
+      fakes.restart.restart = () => order.push('restart');
+      const signingOut = members.logout();
+      await vi.advanceTimersByTimeAsync(5);
+      await signingOut;
+      expect(order.at(-1)).toBe('restart');
+      expect(order).toHaveLength(10);
+      vi.useRealTimers();
+    });
+
+    it('lets nothing else write once it has begun, a sign-in or an editor included', async () => {
+      setUp();
+      const signingOut = members.logout();
+      await members.signIn({ id: 5, name: 'Next', status: 'ACTIVE' });
+      await signingOut;
+      await flush();
+      expect(fakes.store.snapshot()).toMatchObject({ accountLogStatus: 'OUT', liveUser: {}, loggedUserID: 4 });
+    });
+  });
+});

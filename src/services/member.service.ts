@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { RESTART } from '../platform/restart';
+import { STORE } from '../platform/store';
+import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
+import { ACCOUNT_SCREENS, accountStatusOf } from './account-screens';
+import { NavigationService } from './navigation.service';
+import type { MemberRecord } from './records';
+
+/** The signed-in member on this device: who it is, signing in and signing out. */
+@Injectable({ providedIn: 'root' })
+export class MemberService {
+  private readonly store = inject(STORE);
+  private readonly navigation = inject(NavigationService);
+  private readonly restart = inject(RESTART);
+
+  /**
+   * The member record, read afresh on every call, so a screen opened after an editor stored a
+   * change sees it. Absent before the first sign-in; an empty record after sign-out.
+   */
+  liveUser(): Promise<MemberRecord | undefined> {
+    return this.store.get<MemberRecord>(STORE_KEYS.liveUser);
+  }
+
+  /**
+   * Stores the record, the account status it calls for and its id, in that order, then makes
+   * that status's screen the root, so nothing can go back to the sign-in screens.
+   */
+  async signIn(record: MemberRecord): Promise<void> {
+    const status = accountStatusOf(record.status);
+    await this.store.set(STORE_KEYS.liveUser, record);
+    await this.store.set(STORE_KEYS.accountLogStatus, status);
+    await this.store.set(STORE_KEYS.loggedUserID, record.id);
+    await this.navigation.setRoot(ACCOUNT_SCREENS[status]);
+  }
+
+  /**
+   * Signs out on this device and restarts the app at start-up, once every write is stored.
+   * Plain: status "OUT", an empty member record and empty cached lists, `loggedUserID` kept.
+   * Wipe: everything erased first, then status "OUT" and an empty member record.
+   * From the first step on, nothing else writes to the store.
+   */
+  async logout(variant: 'plain' | 'wipe' = 'plain'): Promise<void> {
+    const writer = this.store.seal();
+    if (variant === 'wipe') await writer.clear();
+    await Promise.all([
+      writer.set(STORE_KEYS.accountLogStatus, 'OUT'),
+      writer.set(STORE_KEYS.liveUser, {}),
+      ...(variant === 'plain' ? CACHED_LIST_KEYS.map((key) => writer.set(key, [])) : []),
+    ]);
+    this.restart.restart();
+  }
+}
