@@ -56,4 +56,15 @@ describe('security headers', () => {
       hash,
     ]);
   });
+
+  it('lets the offline worker pass on requests to other sites, and only the worker', async () => {
+    const worker = await t.app.inject({ url: '/offline-worker.js', headers: { 'service-worker': 'script' } });
+    const page = await t.app.inject({ url: '/' });
+    expect(directives(worker.headers['content-security-policy']).get('connect-src')).toContain('*');
+    expect(directives(page.headers['content-security-policy']).get('connect-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+    ]);
+  });
 });

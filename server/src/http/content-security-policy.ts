@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -17,17 +18,26 @@ function inlineScriptSources(indexHtml: string): string[] {
 }
 
 /**
+ * The offline worker's own policy comes with its script, which browsers fetch with this header. The
+ * worker only passes on what the page's policy let the page ask for, so its fetches go anywhere.
+ */
+const workerConnections = (request: IncomingMessage) =>
+  request.headers['service-worker'] === 'script' ? "'self' data: blob: *" : "'self' data: blob:";
+
+type DirectiveValue = string | ((request: IncomingMessage) => string);
+
+/**
  * What the app needs: its own scripts; the style elements that Angular and Ionic add at run time;
  * member pictures as `data:` images and picked files as `blob:` ones; the icons that ionicons
  * fetches from `data:` URLs; its own worker and manifest. Nothing may frame it.
  */
-export function contentSecurityPolicy(indexHtml: string | null): Record<string, string[]> {
+export function contentSecurityPolicy(indexHtml: string | null): Record<string, DirectiveValue[]> {
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'", ...(indexHtml ? inlineScriptSources(indexHtml) : [])],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:'],
-    connectSrc: ["'self'", 'data:', 'blob:'],
+    connectSrc: [workerConnections],
     fontSrc: ["'self'", 'data:'],
     mediaSrc: ["'self'", 'data:', 'blob:'],
     workerSrc: ["'self'"],
