@@ -4,35 +4,12 @@ import { advance } from '../testing/flush';
 import { openScreen } from '../testing/open-screen';
 import type { OpenScreen } from '../testing/open-screen';
 import { ScreenFakes } from '../testing/screen-fakes';
+import { SIGNED_IN, SIGNED_OUT } from '../testing/signed-in-store';
 import { DeactivatorPage } from './deactivator/deactivator.page';
 import { DeletorPage } from './deletor/deletor.page';
 import { PasswordEditorPage } from './password-editor/password-editor.page';
 
-const ADA = { id: 4, name: 'Ada Quill', email: 'ada@zulio.test', status: 'ACTIVE' };
-const SIGNED_IN = {
-  accountLogStatus: 'IN',
-  liveUser: ADA,
-  loggedUserID: 4,
-  conversations: [{ id: 1 }],
-  matches: [{ id: 2 }],
-  nearbyMembers: [{ id: 3 }],
-  recentConnections: [{ id: 4 }],
-  connections: [{ id: 5 }],
-  views: [{ id: 6 }],
-  crushes: [{ id: 7 }],
-};
-const SIGNED_OUT = {
-  accountLogStatus: 'OUT',
-  liveUser: {},
-  loggedUserID: 4,
-  conversations: [],
-  matches: [],
-  nearbyMembers: [],
-  recentConnections: [],
-  connections: [],
-  views: [],
-  crushes: [],
-};
+const ADA = { id: 4, name: 'Ada' };
 
 const SCREENS: {
   screen: Type<unknown>;

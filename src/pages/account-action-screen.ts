@@ -1,5 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
-import type { OnInit } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -18,7 +17,7 @@ import { ENDPOINTS } from '../services/endpoints';
 import { LoadingWriteService } from '../services/loading-write.service';
 import { MemberService } from '../services/member.service';
 import { isSuccess } from '../services/records';
-import type { AccountUpdateAnswer, MemberRecord } from '../services/records';
+import type { AccountUpdateAnswer } from '../services/records';
 import { ServiceClient } from '../services/service-client.service';
 
 /** The texts typed on the password screen, each starting empty. */
@@ -114,20 +113,15 @@ export const ACCOUNT_ACTION_IMPORTS = [
  * "SUCCESS", also a late one, the plain sign-out at once. A screen extends it with its row of
  * `ACCOUNT_ACTIONS` and uses its template and imports.
  */
-@Directive()
-export abstract class AccountActionScreen implements OnInit {
+export abstract class AccountActionScreen {
   private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
 
-  private liveUser?: MemberRecord;
+  private readonly liveUser = this.members.liveUserCopy();
   protected readonly typed = signal<TypedPasswords>({ oldPassword: '', password1: '', password2: '' });
 
   protected abstract readonly kind: AccountAction;
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => (this.liveUser = member));
-  }
 
   protected type(field: keyof TypedPasswords, text: string): void {
     this.typed.update((typed) => ({ ...typed, [field]: text }));
@@ -139,7 +133,7 @@ export abstract class AccountActionScreen implements OnInit {
       success: this.kind.success,
       failure: this.kind.failure,
       send: (finish) =>
-        this.kind.send(this.client, this.liveUser?.id, this.typed(), (answer) => {
+        this.kind.send(this.client, this.liveUser()?.id, this.typed(), (answer) => {
           const succeeded = isSuccess(answer);
           finish(succeeded);
           // The record the answer carries is not kept: signing out leaves an empty one.

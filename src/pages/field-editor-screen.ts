@@ -1,5 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
-import type { OnInit } from '@angular/core';
+import { inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -18,7 +17,7 @@ import { ENDPOINTS } from '../services/endpoints';
 import { LoadingWriteService } from '../services/loading-write.service';
 import { MemberService } from '../services/member.service';
 import { isSuccess, updatedRecordOf } from '../services/records';
-import type { AccountUpdateAnswer, MemberRecord } from '../services/records';
+import type { AccountUpdateAnswer } from '../services/records';
 import { ServiceClient } from '../services/service-client.service';
 
 /** Everything in which the editors of one field of the member record differ. */
@@ -81,20 +80,15 @@ export const FIELD_EDITOR_IMPORTS = [
  * hands back is stored only when the indicator closes on "SUCCESS". A screen extends it with its
  * row of `FIELD_EDITORS` and uses its template and imports.
  */
-@Directive()
-export abstract class FieldEditorScreen implements OnInit {
+export abstract class FieldEditorScreen {
   private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
 
   /** The editor's own copy of the stored record; absent while none is held. */
-  protected readonly liveUser = signal<MemberRecord | undefined>(undefined);
+  protected readonly liveUser = this.members.liveUserCopy();
 
   protected abstract readonly kind: FieldEditor;
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => this.liveUser.set(member));
-  }
 
   protected value(): string {
     return this.liveUser()?.[this.kind.field] ?? '';

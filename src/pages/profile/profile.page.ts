@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import {
   IonAvatar,
   IonContent,
@@ -16,7 +15,6 @@ import { eyeOutline, flameOutline, helpBuoyOutline, link, logOutOutline, personO
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import type { MemberRecord } from '../../services/records';
 import type { ScreenName } from '../page-registry';
 
 interface MenuEntry {
@@ -44,13 +42,13 @@ interface MenuEntry {
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage implements OnInit {
+export class ProfilePage {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** Read once: changes stored later show from the next time the tab is created. */
-  protected readonly liveUser = signal<MemberRecord | undefined>(undefined);
+  protected readonly liveUser = this.members.liveUserCopy();
 
   protected readonly menu: readonly MenuEntry[] = [
     { label: 'Account', icon: 'person-outline', run: () => this.account() },
@@ -63,10 +61,6 @@ export class ProfilePage implements OnInit {
 
   constructor() {
     addIcons({ personOutline, link, eyeOutline, flameOutline, logOutOutline, helpBuoyOutline });
-  }
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => this.liveUser.set(member));
   }
 
   protected profileBasics(): void {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
-import type { OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -19,7 +18,6 @@ import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ProfilePicturePipeline } from '../../services/profile-picture-pipeline';
 import type { PicturePipelineTexts } from '../../services/profile-picture-pipeline';
-import type { MemberRecord } from '../../services/records';
 
 const PICTURE_TEXTS: PicturePipelineTexts = {
   libraryButton: 'Load from Library',
@@ -51,14 +49,14 @@ const PICTURE_TEXTS: PicturePipelineTexts = {
   templateUrl: './profilebasics.page.html',
   styleUrl: './profilebasics.page.scss',
 })
-export class ProfilebasicsPage implements OnInit {
+export class ProfilebasicsPage {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
   private readonly ads = inject(InterstitialService);
   private readonly host = inject(ElementRef<HTMLElement>);
 
   /** Read once: a name saved in an editor shows here from the next time the screen is created. */
-  protected readonly liveUser = signal<MemberRecord | undefined>(undefined);
+  protected readonly liveUser = this.members.liveUserCopy();
 
   /** A new picture reaches the member record only through a new sign-in, so the upload signs out. */
   private readonly pipeline: ProfilePicturePipeline = new ProfilePicturePipeline(PICTURE_TEXTS, {
@@ -68,10 +66,6 @@ export class ProfilebasicsPage implements OnInit {
 
   constructor() {
     addIcons({ pencil });
-  }
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => this.liveUser.set(member));
   }
 
   protected presentActionSheet(): void {
