@@ -62,6 +62,19 @@ describe('MemberService', () => {
       expect(fakes.restart.restarts).toBe(1);
     });
 
+    it.each(['plain', 'wipe'] as const)(
+      '%s: tells the service to end the session, before the restart and without waiting for it',
+      async (variant) => {
+        setUp();
+        fakes.restart.restart = () => {
+          expect(fakes.client.to('misc/log_out.php').map((request) => request.values)).toEqual([{ me_id: 4 }]);
+          fakes.restart.restarts++;
+        };
+        await members.logout(variant);
+        expect(fakes.restart.restarts).toBe(1);
+      },
+    );
+
     it('wipe: nothing but "OUT" and an empty record', async () => {
       setUp();
       await members.logout('wipe');
