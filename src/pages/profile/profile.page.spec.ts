@@ -84,7 +84,7 @@ describe('ProfilePage', () => {
       expect(fakes.navigation.push.mock.calls).toEqual([[element(), page]]);
     });
 
-    it('"Logout" signs out at once with the plain variant, asking and sending nothing', async () => {
+    it('"Logout" signs out at once with the plain variant, asking nothing and waiting for no answer', async () => {
       await open({ accountLogStatus: 'IN', liveUser: ADA, loggedUserID: 4, views: [{ id: 9 }] });
       await profile.tap('Logout', menu());
       expect(fakes.store.snapshot()).toMatchObject({
@@ -95,8 +95,9 @@ describe('ProfilePage', () => {
         connections: [],
       });
       expect(fakes.restart.restarts).toBe(1);
-      expect(fakes.client.sent).toEqual([]);
+      expect(fakes.client.sent.map((request) => request.path)).toEqual(['/engine/processors/misc/log_out.php']);
       expect(fakes.alerts.shown).toEqual([]);
+      expect(fakes.loadings.created).toEqual([]);
     });
   });
 });
