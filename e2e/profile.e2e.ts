@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { DEMO, closeAlert, freshMember, signIn, submitSignIn } from './members';
 import type { DemoMember } from './members';
 
-interface Record {
+interface Member {
   id: number;
   name: string;
   address: string;
@@ -20,16 +20,16 @@ async function actAs(baseURL: string | undefined, member: DemoMember) {
   const answer = await client.get('/engine/processors/misc/log_member.php', {
     params: { me_email: member.email, me_password: member.password },
   });
-  const [record] = (await answer.json()) as Record[];
+  const [record] = (await answer.json()) as Member[];
   const send = async (path: string, params: { [key: string]: number }) => {
     const result = (await (await client.get(`/engine/processors/${path}`, { params })).json()) as unknown[];
     expect(result[0]).toBe('SUCCESS');
   };
   return {
     record,
-    favourite: (other: Record) => send('insertor/connection.php', { me_connector: record.id, me_connectee: other.id }),
-    view: (other: Record) => send('insertor/view.php', { me_viewer: record.id, me_profile: other.id }),
-    crush: (other: Record) => send('insertor/crush.php', { me_crusher: record.id, me_crushee: other.id }),
+    favourite: (other: Member) => send('insertor/connection.php', { me_connector: record.id, me_connectee: other.id }),
+    view: (other: Member) => send('insertor/view.php', { me_viewer: record.id, me_profile: other.id }),
+    crush: (other: Member) => send('insertor/crush.php', { me_crusher: record.id, me_crushee: other.id }),
     dispose: () => client.dispose(),
   };
 }

@@ -151,7 +151,7 @@ describe('the right-hand side of an entry', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function open(screen: Type<unknown>, stored: MemberSummary[], me: unknown = 7) {
+  async function open(screen: Type<unknown>, stored: unknown[], me: unknown = 7) {
     fakes = new ScreenFakes({ liveUser: { id: me }, connections: stored, views: stored, crushes: stored });
     return openScreen(screen, fakes);
   }
@@ -213,7 +213,7 @@ describe('the right-hand side of an entry', () => {
     });
 
     it.each([
-      ['the entry', [member(12, 'Noor'), { ...iris, id: '13 OR 1=1' as unknown as number }], 7],
+      ['the entry', [member(12, 'Noor'), { ...iris, id: '13 OR 1=1' }], 7],
       ['the signed-in member', [noor, iris], '7;'],
     ])('which sends nothing and changes nothing when the id of %s is not all digits', async (_case, stored, me) => {
       const list = await open(ConnectionsPage, stored, me);
