@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
@@ -22,6 +23,21 @@ export class MemberService {
    */
   liveUser(): Promise<MemberRecord | undefined> {
     return this.store.get<MemberRecord>(STORE_KEYS.liveUser);
+  }
+
+  /**
+   * A screen's own copy of the record, read once, now: absent until the read completes. Records
+   * stored later do not change it; the screen shows them once it is created again.
+   */
+  liveUserCopy(): WritableSignal<MemberRecord | undefined> {
+    const copy = signal<MemberRecord | undefined>(undefined);
+    void this.liveUser().then((record) => copy.set(record));
+    return copy;
+  }
+
+  /** Keeps the record the service handed back after a change of the member's own data. */
+  async storeLiveUser(record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
   }
 
   /**
