@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, request as requests, test } from '@playwright/test';
 import { freshMember, signIn, submitSignIn } from './members';
 
 test.describe('signing in', () => {
@@ -36,6 +36,23 @@ test.describe('signing in', () => {
     await page.reload();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.getByText('Beyond hearts, beyond limits')).toHaveCount(0);
+  });
+
+  test('signing out ends the session on the service too', async ({ page, context, baseURL }) => {
+    const answered = page.waitForResponse('**/misc/log_member.php?**');
+    await signIn(page, freshMember());
+    const [record] = (await (await answered).json()) as { id: number }[];
+    const cookie = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+    const elsewhere = await requests.newContext({ baseURL, extraHTTPHeaders: { cookie } });
+    const nearby = async () =>
+      (await elsewhere.get('/engine/processors/retriever/member/nearby.php', { params: { me_id: record.id } })).json();
+    expect((await nearby())[0].id).not.toBe(-1);
+
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await page.getByText('Logout', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect.poll(async () => (await nearby())[0].id).toBe(-1);
+    await elsewhere.dispose();
   });
 
   test('the local store holds nothing readable', async ({ page }) => {

@@ -1,11 +1,14 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
+import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
@@ -16,10 +19,30 @@ export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> & Partial<Pick<
 
 const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
 
+/**
+ * Requests carry their values in the query string: a message of 4,000 four-byte characters is
+ * 48,000 bytes once percent-encoded, with the names and the cookie on top.
+ */
+const MAX_HEADER_BYTES = 64 * 1024;
+
 /** The request log shows method and path; query strings can hold passwords and codes. */
 const logSerializers = {
   req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
 };
+
+/**
+ * A number trusts that many proxy hops in front of the service, the first of which is whatever
+ * connects to it; addresses trust just those proxies. Fastify takes addresses as they are.
+ */
+function proxyTrust(setting: Config['trustProxy'] | undefined): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
+}
+
+function readIndex(appDir: string): string | null {
+  const file = path.join(appDir, 'index.html');
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
 
 export async function buildApp(
   settings: AppSettings,
@@ -27,11 +50,19 @@ export async function buildApp(
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    trustProxy: settings.trustProxy ?? false,
+    trustProxy: proxyTrust(settings.trustProxy),
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
   installErrorHandler(app);
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
+    strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
+  });
   await app.register(fastifyCors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     credentials: true,
@@ -42,7 +73,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
-  await mountRoutes(app, ROUTES_DIR, services);
+  await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;

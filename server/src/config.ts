@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** Everything the service reads from its environment, checked once at boot. */
@@ -13,9 +14,17 @@ export interface Config {
   smtpUrl: string | null;
   mailFrom: string;
   corsOrigins: string[];
-  /** Behind a TLS-terminating proxy: take the client's scheme and address from its forwarding headers. */
-  trustProxy: boolean;
+  /**
+   * Behind a TLS-terminating proxy: how many proxy hops, or which proxy addresses, to trust for the
+   * client's scheme and address; false trusts no forwarding header.
+   */
+  trustProxy: false | number | string[];
+  logLevel: LogLevel;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class ConfigError extends Error {}
 
@@ -71,6 +80,36 @@ function parseFlag(key: string, raw: string | undefined): boolean {
   throw new ConfigError(`${key} must be 1 or 0, not "${raw}"`);
 }
 
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+function parseTrustProxy(raw: string | undefined): Config['trustProxy'] {
+  if (raw === undefined || raw === '0') return false;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !PROXY_RANGE_NAMES.has(entry) && !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be 0, a number of proxy hops, or proxy addresses like 10.0.0.1,10.1.0.0/16 (not "${wrong}")`,
+    );
+  }
+  return entries;
+}
+
+function parseLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = LOG_LEVELS.find((known) => known === raw);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${raw}"`);
+  return level;
+}
+
 export function loadConfig(env: Env, argv: readonly string[], cwd: string): Config {
   const dataDir = path.resolve(cwd, value(env, 'ZULIO_DATA_DIR') ?? './data');
   return {
@@ -84,6 +123,7 @@ export function loadConfig(env: Env, argv: readonly string[], cwd: string): Conf
     smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
-    trustProxy: parseFlag('TRUST_PROXY', value(env, 'TRUST_PROXY')),
+    trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
+    logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
   };
 }

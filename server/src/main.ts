@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { openStorage } from './db/connect.ts';
@@ -7,16 +8,16 @@ import { buildServices } from './services/build-services.ts';
 import { NoMailer, OutboxMailer, SmtpMailer, type MailSender } from './services/mailer.ts';
 
 function chooseMailer(config: Config, warn: (message: string) => void): MailSender {
-  if (config.smtpUrl) return new SmtpMailer(config.smtpUrl, config.mailFrom, () => warn('an e-mail could not be sent'));
-  if (config.demo) return new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom);
+  const failed = (failure: string) => warn(`an e-mail could not be sent: ${failure}`);
+  if (config.smtpUrl) return new SmtpMailer(config.smtpUrl, config.mailFrom, failed);
+  if (config.demo) return new OutboxMailer(path.join(config.dataDir, 'outbox'), config.mailFrom, failed);
   warn('SMTP_URL is not set: confirmation and recovery e-mails cannot be sent');
   return new NoMailer();
 }
 
-async function start(): Promise<void> {
-  let config: Config;
+function readConfig(): Config {
   try {
-    config = loadConfig(process.env, process.argv.slice(2), process.cwd());
+    return loadConfig(process.env, process.argv.slice(2), process.cwd());
   } catch (error) {
     if (error instanceof ConfigError) {
       console.error(`zulio: ${error.message}`);
@@ -24,17 +25,25 @@ async function start(): Promise<void> {
     }
     throw error;
   }
+}
+
+async function start(): Promise<void> {
+  const config = readConfig();
+  // The data folder holds members' data: nothing the service writes is readable by other users.
+  process.umask(0o077);
 
   const storage = await openStorage(
     config.databaseUrl
       ? { postgresUrl: config.databaseUrl }
       : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') },
   );
-  const warn = (message: string) => console.warn(`zulio: ${message}`);
-  const services = buildServices({ storage, mailer: chooseMailer(config, warn) });
+  // The mailer exists before the app and its logger; until then, warnings go to the console.
+  let log: Pick<FastifyBaseLogger, 'warn'> = { warn: (message: string) => console.warn(`zulio: ${message}`) };
+  const services = buildServices({ storage, mailer: chooseMailer(config, (message) => log.warn(message)) });
   if (config.demo && (await seedDemo(services, config.demoPassword))) console.log('zulio: demo members seeded');
 
-  const app = await buildApp(config, services, { level: process.env['LOG_LEVEL'] ?? 'info' });
+  const app = await buildApp(config, services, { level: config.logLevel });
+  log = app.log;
   const stop = async () => {
     await app.close();
     await storage.db.destroy();

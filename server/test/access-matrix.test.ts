@@ -5,12 +5,11 @@ import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { pictureForm } from './support/multipart.ts';
 import { snapshot } from './support/snapshot.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, tinyJpeg, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, tinyJpeg, type TestApp } from './support/test-app.ts';
 
 interface Scene {
   alice: number;
   carol: number;
-  alicePasswordValue: string;
   aliceCode: string;
 }
 
@@ -73,7 +72,7 @@ const CASES: Case[] = [
     outcome: 'code',
     query: (s) => ({
       me_id: s.alice,
-      old_password: s.alicePasswordValue,
+      old_password: TEST_PASSWORD,
       password1: 'brand-new-pass',
       password2: 'brand-new-pass',
     }),
@@ -119,8 +118,7 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await recordView(t.services.db, carol.id, alice.id, now);
     await addCrush(t.services.db, carol.id, alice.id, now);
     await insertMessage(t.services.db, { sender: carol.id, receiver: alice.id, body: 'hi', type: 'TEXT', now });
-    const aliceCookie = await signIn(t.app, alice.email);
-    const bobCookie = await signIn(t.app, bob.email);
+    const { cookie: bobCookie } = await signIn(t.app, bob.email);
     const aliceMember = await t.services.db
       .selectFrom('members')
       .selectAll()
@@ -130,17 +128,10 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     await t.services.codes.sendConfirmation(aliceMember);
     const aliceCode = /code is (\d+)/.exec(t.mail.sent[0]?.text ?? '')?.[1] ?? '';
     t.mail.sent.length = 0;
-    const record = await call(
-      t.app,
-      'misc/log_member.php',
-      { me_email: alice.email, me_password: 'correct horse' },
-      aliceCookie,
-    );
-    const aliceRecord = (record.json() as { password: string }[])[0] as { password: string };
-    const aliceCookieForRecord = `zulio_session=${record.cookies.find((c) => c.name === 'zulio_session')?.value}`;
+    const { cookie: aliceCookie } = await signIn(t.app, alice.email);
     return {
-      scene: { alice: alice.id, carol: carol.id, alicePasswordValue: aliceRecord.password, aliceCode } satisfies Scene,
-      aliceCookie: aliceCookieForRecord,
+      scene: { alice: alice.id, carol: carol.id, aliceCode } satisfies Scene,
+      aliceCookie,
       bobCookie,
       aliceEmail: alice.email,
     };

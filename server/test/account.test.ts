@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { keyPartsOf } from '../src/services/throttle-keys.ts';
+import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
   let t: TestApp;
@@ -13,23 +15,28 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
 
   async function signedIn() {
     const m = await createMember(t.services);
-    const response = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-    const record = (response.json() as { password: string }[])[0] as { password: string };
-    const cookie = `zulio_session=${response.cookies.find((c) => c.name === 'zulio_session')?.value}`;
-    return { ...m, cookie, value: record.password };
+    const { cookie } = await signIn(t.app, m.email);
+    return { ...m, cookie };
   }
 
   it.each([
     ['updater/member/name.php', 'me_name', '  Zé Ninguém ', 'name', 'Zé Ninguém'],
     ['updater/member/about.php', 'me_about', 'Café & pastéis, 100%', 'about', 'Café & pastéis, 100%'],
     ['updater/member/about.php', 'me_about', '', 'about', ''],
+    [
+      'updater/member/about.php',
+      'me_about',
+      ' \n Line one\n\n  two  blanks \t\n',
+      'about',
+      'Line one\n\n  two  blanks',
+    ],
   ])('%s answers the updated record at element 2', async (path, key, value, field, stored) => {
     const m = await signedIn();
     const response = await call(t.app, path, { me_id: m.id, [key]: value }, m.cookie);
     expect(response.headers['cache-control']).toBe('no-store');
     const body = response.json() as [string, unknown, Record<string, unknown>];
     expect(body[0]).toBe('SUCCESS');
-    expect(body[2]).toMatchObject({ id: m.id, [field]: stored, password: m.value });
+    expect(body[2]).toMatchObject({ id: m.id, [field]: stored, password: '' });
   });
 
   it('an empty name is refused', async () => {
@@ -49,83 +56,140 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       ).then((r) => (r.json() as unknown[])[0]);
 
     it.each([
-      ['the opaque value of another session', 'other', 'new-password-1', 'new-password-1', 'WrongPasswordException'],
-      ['the real password in place of the value', 'real', 'new-password-1', 'new-password-1', 'WrongPasswordException'],
-      ['two different passwords', 'own', 'new-password-1', 'new-password-2', 'PasswordMismatchException'],
-      ['a short password', 'own', 'short', 'short', 'ShortPassword'],
-    ])('refuses %s', async (_name, old, p1, p2, code) => {
+      ['a wrong current password', 'not my password', 'new-password-1', 'new-password-1', 'WrongPasswordException'],
+      [
+        'no current password (all a stolen cookie has)',
+        '',
+        'new-password-1',
+        'new-password-1',
+        'WrongPasswordException',
+      ],
+      ['two different passwords', TEST_PASSWORD, 'new-password-1', 'new-password-2', 'PasswordMismatchException'],
+      ['a short password', TEST_PASSWORD, 'short', 'short', 'ShortPassword'],
+    ])('refuses %s and keeps the password', async (_name, old, p1, p2, code) => {
       const m = await signedIn();
-      const other = await signedIn();
-      const oldValue = { own: m.value, other: other.value, real: TEST_PASSWORD }[old] as string;
-      expect(await change(m, oldValue, p1, p2)).toBe(code);
-      const signIn = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-      expect((signIn.json() as { id: number }[])[0]?.id).toBe(m.id);
+      expect(await change(m, old, p1, p2)).toBe(code);
+      expect((await signIn(t.app, m.email)).record.id).toBe(m.id);
     });
 
-    it('changes the password and ends the other sessions only', async () => {
+    it('stops checking current passwords after five wrong ones', async () => {
       const m = await signedIn();
-      const elsewhere = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-      const elsewhereCookie = `zulio_session=${elsewhere.cookies[0]?.value}`;
-      expect(await change(m, m.value, 'a fresh password')).toBe('SUCCESS');
-      const nearby = (cookie: string) =>
-        call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie).then(
-          (r) => r.statusCode === 200 && r.json(),
-        );
-      expect(await nearby(elsewhereCookie)).toEqual([{ id: -1 }]);
-      const stillHere = await call(t.app, 'updater/member/about.php', { me_id: m.id, me_about: 'x' }, m.cookie);
-      expect((stillHere.json() as string[])[0]).toBe('SUCCESS');
+      for (let i = 0; i < 5; i += 1)
+        expect(await change(m, `guess ${i}`, 'new-password-1')).toBe('WrongPasswordException');
+      expect(await change(m, TEST_PASSWORD, 'new-password-1')).toBe('TooManyRequestsException');
+      t.clock.now += 15 * 60_000;
+      expect(await change(m, TEST_PASSWORD, 'new-password-1')).toBe('SUCCESS');
+    });
+
+    it('changes the password and ends every session of the member, this one included', async () => {
+      const m = await signedIn();
+      const { cookie: elsewhereCookie } = await signIn(t.app, m.email);
+      expect(await change(m, TEST_PASSWORD, 'a fresh password')).toBe('SUCCESS');
+      for (const cookie of [elsewhereCookie, m.cookie]) {
+        const list = await call(t.app, 'retriever/member/my_connections.php', { me_id: m.id }, cookie);
+        expect(list.json()).toEqual([{ id: -1 }]);
+      }
       const oldLogin = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
       expect(oldLogin.json()).toEqual([{ id: -1 }]);
-      const newLogin = await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'a fresh password' });
-      expect((newLogin.json() as { id: number }[])[0]?.id).toBe(m.id);
+      expect((await signIn(t.app, m.email, 'a fresh password')).record.id).toBe(m.id);
     });
   });
 
-  it('deactivation hides the member and signs it out until it signs in again', async () => {
-    const m = await signedIn();
-    const viewer = await signedIn();
-    const listed = () =>
-      call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, viewer.cookie).then((r) =>
-        (r.json() as { id: number }[]).map((s) => s.id),
-      );
-    expect(await listed()).toContain(m.id);
-    expect((await call(t.app, 'updater/member/deactivate.php', { me_id: m.id }, m.cookie)).json()).toEqual(['SUCCESS']);
-    expect(await listed()).not.toContain(m.id);
-    expect((await call(t.app, 'retriever/member/nearby.php', { me_id: m.id }, m.cookie)).json()).toEqual([{ id: -1 }]);
-    await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD });
-    expect(await listed()).toContain(m.id);
+  describe('deactivation', () => {
+    const viewerLists = [
+      ...MEMBER_LISTS.map((path) => `retriever/member/${path}`),
+      'retriever/message/conversations_by_user.php',
+    ];
+
+    it('hides the member from every list and conversation of others, refuses messages to them, until they sign in', async () => {
+      // Alone with one other member, so that the match deck's draw holds both.
+      await t.services.db.deleteFrom('members').execute();
+      const m = await signedIn();
+      const other = await signedIn();
+      const { db } = t.services;
+      await addConnection(db, other.id, m.id, 1);
+      await recordView(db, m.id, other.id, 1);
+      await addCrush(db, m.id, other.id, 1);
+      await insertMessage(db, { sender: m.id, receiver: other.id, body: 'hello', type: 'TEXT', now: 1 });
+      // The match deck leaves favourites out, so a member without favourites draws it.
+      const drawer = await signedIn();
+      const seenBy = async () => {
+        const seen: string[] = [];
+        for (const path of viewerLists) {
+          const viewer = path.endsWith('random_matches.php') ? drawer : other;
+          const entries = (await call(t.app, path, { me_id: viewer.id }, viewer.cookie)).json() as { id: number }[];
+          if (entries.some((entry) => entry.id === m.id)) seen.push(path);
+        }
+        const one = await call(
+          t.app,
+          'retriever/message/conversation_by_friend.php',
+          { me_user: other.id, me_friend: m.id },
+          other.cookie,
+        );
+        if ((one.json() as { id: number }).id === m.id) seen.push('conversation_by_friend.php');
+        return seen;
+      };
+      const message = () =>
+        call(t.app, 'insertor/safe-message.php', messageQuery(other.id, m.id, 'still there?'), other.cookie).then(
+          (r) => (r.json() as unknown[])[0],
+        );
+      const everywhere = [...viewerLists, 'conversation_by_friend.php'];
+      expect((await seenBy()).sort()).toEqual([...everywhere].sort());
+
+      expect((await call(t.app, 'updater/member/deactivate.php', { me_id: m.id }, m.cookie)).json()).toEqual([
+        'SUCCESS',
+      ]);
+      expect(await seenBy()).toEqual([]);
+      expect(await message()).toBe('NotAvailableException');
+      expect((await call(t.app, 'retriever/member/nearby.php', { me_id: m.id }, m.cookie)).json()).toEqual([
+        { id: -1 },
+      ]);
+
+      await signIn(t.app, m.email);
+      expect((await seenBy()).sort()).toEqual([...everywhere].sort());
+      expect(await message()).toBe('SUCCESS');
+    });
   });
 
-  it('deletion removes the member and everything linked to it', async () => {
+  it('deletion leaves no row of the member in any table, and the member cannot sign in', async () => {
     const m = await signedIn();
-    const other = await createMember(t.services);
+    const other = await signedIn();
     const { db } = t.services;
     await addConnection(db, m.id, other.id, 1);
     await addConnection(db, other.id, m.id, 1);
     await addCrush(db, other.id, m.id, 1);
+    await addCrush(db, m.id, other.id, 1);
     await recordView(db, m.id, other.id, 1);
+    await recordView(db, other.id, m.id, 1);
     await insertMessage(db, { sender: other.id, receiver: m.id, body: 'bye', type: 'TEXT', now: 1 });
-    await t.services.codes.sendRecovery(
-      await db.selectFrom('members').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow(),
-    );
+    await insertMessage(db, { sender: m.id, receiver: other.id, body: 'see you', type: 'TEXT', now: 2 });
+    const row = await db.selectFrom('members').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow();
+    await t.services.codes.sendRecovery(row);
+    await db.updateTable('members').set({ status: 'UNCONFIRMED' }).where('id', '=', m.id).execute();
+    await t.services.codes.sendConfirmation(row);
+    await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'wrong' });
+    await call(t.app, 'email/send_recovery_code.php', { me_email: m.email });
+    await call(t.app, 'insertor/view.php', { me_viewer: m.id, me_profile: other.id }, m.cookie);
+    await db.updateTable('members').set({ status: 'ACTIVE' }).where('id', '=', m.id).execute();
+
     expect((await call(t.app, 'updater/member/delete.php', { me_id: m.id }, m.cookie)).json()).toEqual(['SUCCESS']);
-    for (const [table, columns] of [
-      ['members', ['id']],
-      ['pictures', ['member_id']],
-      ['sessions', ['member_id']],
-      ['email_codes', ['member_id']],
-      ['connections', ['connector_id', 'connectee_id']],
-      ['crushes', ['crusher_id', 'crushee_id']],
-      ['views', ['viewer_id', 'profile_id']],
-      ['messages', ['sender_id', 'receiver_id']],
-    ] as const) {
-      for (const column of columns) {
-        const rows = await db
-          .selectFrom(table)
-          .select(column as never)
-          .where(column as never, '=', m.id as never)
-          .execute();
-        expect(rows, `${table}.${column}`).toEqual([]);
+
+    // Throttle keys are parts joined by ":"; a part names the member only as a whole.
+    const names = (text: string) =>
+      text.toLowerCase().includes(m.email.toLowerCase()) ||
+      keyPartsOf(m).some((part) => `:${text}:`.includes(`:${part}:`));
+    for (const table of await db.introspection.getTables()) {
+      const rows: Record<string, unknown>[] = await db
+        .selectFrom(table.name as 'members')
+        .selectAll()
+        .execute();
+      for (const stored of rows) {
+        for (const [column, value] of Object.entries(stored)) {
+          if (column.endsWith('_id') || (table.name === 'members' && column === 'id')) {
+            expect(value, `${table.name}.${column}`).not.toBe(m.id);
+          }
+          if (typeof value === 'string') expect(names(value), `${table.name}.${column}: ${value}`).toBe(false);
+        }
       }
     }
     expect(

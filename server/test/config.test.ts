@@ -15,6 +15,7 @@ describe('settings', () => {
       mailFrom: 'Zulio <no-reply@zulio.test>',
       corsOrigins: [],
       trustProxy: false,
+      logLevel: 'info',
     });
   });
 
@@ -41,6 +42,7 @@ describe('settings', () => {
     ['SMTP_URL', 'mail.example.org', /SMTP_URL/],
     ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
     ['TRUST_PROXY', 'true', /TRUST_PROXY/],
+    ['LOG_LEVEL', 'verbose', /LOG_LEVEL/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);

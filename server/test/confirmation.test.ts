@@ -11,7 +11,7 @@ describe.each(STORAGE_TARGETS)('e-mail confirmation on $name', (target) => {
 
   async function unconfirmed(picture = false) {
     const m = await createMember(t.services, { status: 'UNCONFIRMED', picture });
-    return { ...m, cookie: await signIn(t.app, m.email) };
+    return { ...m, cookie: (await signIn(t.app, m.email)).cookie };
   }
 
   const resend = (m: { cookie: string }, email: string) =>

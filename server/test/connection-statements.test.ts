@@ -47,10 +47,10 @@ describe.each(STORAGE_TARGETS)('favourite statements on $name', (target) => {
     me = (await createMember(t.services)).id;
     other = (await createMember(t.services)).id;
     await addConnection(t.services.db, me, other, t.services.clock());
-    cookie = await signIn(
+    ({ cookie } = await signIn(
       t.app,
       (await t.services.db.selectFrom('members').select('email').where('id', '=', me).executeTakeFirstOrThrow()).email,
-    );
+    ));
   });
 
   it('the favourite check answers the row for a favourite and the marker otherwise', async () => {

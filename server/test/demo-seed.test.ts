@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, seedDemo } from '../src/demo/seed-demo.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 const PASSWORD = 'demo-password-for-test';
 
@@ -13,11 +13,7 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
   });
   afterAll(() => t.close());
 
-  const signIn = async (email: string) => {
-    const response = await call(t.app, 'misc/log_member.php', { me_email: email, me_password: PASSWORD });
-    const [record] = response.json() as { id: number; status: string; profileImage: string }[];
-    return { record: record!, cookie: `zulio_session=${response.cookies[0]?.value}` };
-  };
+  const demoSignIn = (email: string) => signIn(t.app, email, PASSWORD);
 
   it('seeds only an empty database', async () => {
     expect(await seedDemo(t.services, PASSWORD)).toBe(false);
@@ -29,14 +25,14 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
     [DEMO_ACCOUNTS.unconfirmed, 'UNCONFIRMED'],
     [DEMO_ACCOUNTS.nophoto, 'NOPHOTO'],
   ])('%s signs in with the demo password and has the status %s', async (email, status) => {
-    const { record } = await signIn(email);
+    const { record } = await demoSignIn(email);
     expect(record.status).toBe(status);
     expect(record.profileImage === '').toBe(status === 'NOPHOTO');
   });
 
   it('the demo member has three conversations, one with the partner, and every list filled', async () => {
-    const { record, cookie } = await signIn(DEMO_ACCOUNTS.demo);
-    const partner = await signIn(DEMO_ACCOUNTS.partner);
+    const { record, cookie } = await demoSignIn(DEMO_ACCOUNTS.demo);
+    const partner = await demoSignIn(DEMO_ACCOUNTS.partner);
     const get = (path: string) =>
       call(t.app, path, { me_id: record.id }, cookie).then(
         (r) => r.json() as { id: number; email?: string; messages?: unknown[] }[],

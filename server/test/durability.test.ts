@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { messageQuery, registrationQuery } from './support/queries.ts';
 import { endpointUrl } from './support/test-app.ts';
 
 describe('durability of the embedded database', () => {
@@ -16,20 +17,7 @@ describe('durability of the embedded database', () => {
     const get = (url: string, cookie?: string) => fetch(base + url, { headers: cookie ? { cookie } : {} });
     const register = async (email: string) => {
       const response = await get(
-        endpointUrl('insertor/member.php', {
-          me_name: 'Dura Ble',
-          me_email: email,
-          me_password: 'durable-pass',
-          me_intention: 'DATE',
-          me_interest: 'BOTH',
-          me_sex: 'MALE',
-          me_birthday: '1990-01-01',
-          me_latitude: 1,
-          me_longitude: 2,
-          me_address: '',
-          me_city: '',
-          me_country: '',
-        }),
+        endpointUrl('insertor/member.php', registrationQuery({ me_name: 'Dura Ble', me_email: email })),
       );
       const body = (await response.json()) as [string, number];
       return { id: body[1], cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] as string };
@@ -39,15 +27,7 @@ describe('durability of the embedded database', () => {
     const sender = await register('sender@example.test');
     const receiver = await register('receiver@example.test');
     const sent = await get(
-      endpointUrl('insertor/safe-message.php', {
-        me_receiverEmail: '',
-        me_receiverName: '',
-        me_senderName: '',
-        me_sender: sender.id,
-        me_receiver: receiver.id,
-        me_message: 'still here?',
-        me_type: 'TEXT',
-      }),
+      endpointUrl('insertor/safe-message.php', messageQuery(sender.id, receiver.id, 'still here?')),
       sender.cookie,
     );
     expect(((await sent.json()) as string[])[0]).toBe('SUCCESS');

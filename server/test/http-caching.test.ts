@@ -12,7 +12,7 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
   beforeAll(async () => {
     t = await startTestApp(target, { corsOrigins: ['https://app.zulio.example'] });
     const m = await createMember(t.services);
-    me = { ...m, cookie: await signIn(t.app, m.email) };
+    me = { ...m, cookie: (await signIn(t.app, m.email)).cookie };
     partner = await createMember(t.services);
     for (let i = 0; i < 20; i += 1) {
       await insertMessage(t.services.db, {
@@ -60,21 +60,36 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
-  it('refuses a state-changing request that the browser marks cross-site, and serves reads', async () => {
-    const write = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'hijacked' }, me.cookie, {
-      headers: { 'sec-fetch-site': 'cross-site' },
+  it.each([
+    ['a page on another site', { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }, false],
+    ['a page on another port of this host', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:9999' }, false],
+    ['a sibling subdomain', { 'sec-fetch-site': 'same-site', origin: 'https://evil.zulio.example' }, false],
+    ['a form posted from a sibling subdomain', { 'sec-fetch-site': 'same-site' }, false],
+    ['a browser without fetch metadata on another origin', { origin: 'https://evil.example' }, false],
+    ['a typed address', { 'sec-fetch-site': 'none' }, false],
+    ['the app itself', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }, true],
+    ['the app served from CORS_ORIGINS', { 'sec-fetch-site': 'same-site', origin: 'https://app.zulio.example' }, true],
+    ['a client without fetch metadata', {}, true],
+  ])('a write from %s is accepted: %s', async (_name, headers, accepted) => {
+    const text = `about from ${JSON.stringify(headers)}`;
+    const write = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: text }, me.cookie, {
+      headers,
     });
-    expect(write.statusCode).toBe(403);
+    expect(write.statusCode).toBe(accepted ? 200 : 403);
     const member = await t.services.db
       .selectFrom('members')
       .select('about')
       .where('id', '=', me.id)
       .executeTakeFirstOrThrow();
-    expect(member.about).not.toBe('hijacked');
-    const sameOrigin = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: 'mine' }, me.cookie, {
-      headers: { 'sec-fetch-site': 'same-origin' },
+    expect(member.about === text).toBe(accepted);
+  });
+
+  it('serves reads to pages elsewhere, which the cookie and CORS keep from reading them', async () => {
+    const read = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, {
+      headers: { 'sec-fetch-site': 'same-site', origin: 'https://evil.zulio.example' },
     });
-    expect((sameOrigin.json() as string[])[0]).toBe('SUCCESS');
+    expect(read.statusCode).toBe(200);
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('a HEAD request cannot change anything', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { MEMBER_LISTS } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp, type TestMember } from './support/test-app.ts';
 
@@ -17,7 +18,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   beforeEach(async () => {
     await t.services.db.deleteFrom('members').execute();
     me = await createMember(t.services, { latitude: 38.72, longitude: -9.14, interest: 'MEN' });
-    cookie = await signIn(t.app, me.email);
+    ({ cookie } = await signIn(t.app, me.email));
   });
 
   const list = async (path: string) =>
@@ -42,14 +43,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   });
 
   it('an empty list is the nothing-found marker', async () => {
-    for (const path of [
-      'nearby.php',
-      'recent_connections.php',
-      'random_matches.php',
-      'my_connections.php',
-      'who_viewed_my_profile.php',
-      'crushing_on_user.php',
-    ]) {
+    for (const path of MEMBER_LISTS) {
       expect(await list(path)).toEqual([{ id: -1 }]);
     }
   });
@@ -106,7 +100,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
 
   it('a repeated view keeps one row and moves its date', async () => {
     const viewer = await createMember(t.services);
-    const viewerCookie = await signIn(t.app, viewer.email);
+    const { cookie: viewerCookie } = await signIn(t.app, viewer.email);
     await call(t.app, 'insertor/view.php', { me_viewer: viewer.id, me_profile: me.id }, viewerCookie);
     t.clock.now += 3600_000;
     await call(t.app, 'insertor/view.php', { me_viewer: viewer.id, me_profile: me.id }, viewerCookie);

@@ -1,6 +1,8 @@
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, endpointUrl, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 interface Message {
   id: number;
@@ -31,25 +33,16 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
   async function pair() {
     const a = await createMember(t.services, { name: 'Ann' });
     const b = await createMember(t.services, { name: 'Ben' });
-    return { a: { ...a, cookie: await signIn(t.app, a.email) }, b: { ...b, cookie: await signIn(t.app, b.email) } };
+    return {
+      a: { ...a, cookie: (await signIn(t.app, a.email)).cookie },
+      b: { ...b, cookie: (await signIn(t.app, b.email)).cookie },
+    };
   }
 
   const send = (from: { id: number; cookie: string }, to: number, text: string, extra: Record<string, string> = {}) =>
-    call(
-      t.app,
-      'insertor/safe-message.php',
-      {
-        me_receiverEmail: '',
-        me_receiverName: '',
-        me_senderName: '',
-        me_sender: from.id,
-        me_receiver: to,
-        me_message: text,
-        me_type: 'TEXT',
-        ...extra,
-      },
-      from.cookie,
-    ).then((r) => (r.json() as unknown[])[0]);
+    call(t.app, 'insertor/safe-message.php', messageQuery(from.id, to, text, extra), from.cookie).then(
+      (r) => (r.json() as unknown[])[0],
+    );
 
   const conversation = (me: { id: number; cookie: string }, friend: number) =>
     call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: friend }, me.cookie).then(
@@ -63,7 +56,7 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     t.clock.now += 1000;
     expect(await send(b, a.id, 'reply')).toBe('SUCCESS');
     const seenByA = await conversation(a, b.id);
-    expect(seenByA).toMatchObject({ id: b.id, name: 'Ben', email: b.email, profileImage: expect.any(String) });
+    expect(seenByA).toMatchObject({ id: b.id, name: 'Ben', email: '', profileImage: expect.any(String) });
     expect(seenByA.messages.map((m) => [m.message, m.sending, m.sender, m.receiver, m.type])).toEqual([
       [tricky, true, a.id, b.id, 'TEXT'],
       ['reply', false, b.id, a.id, 'TEXT'],
@@ -121,5 +114,26 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     const gone = await createMember(t.services, { deactivated_at: 1 });
     expect(await send(a, a.id, 'me')).toBe('NotAvailableException');
     expect(await send(a, gone.id, 'you')).toBe('NotAvailableException');
+  });
+
+  it('a message of 4,000 four-byte characters arrives over HTTP and is stored whole', async () => {
+    const { a, b } = await pair();
+    const text = '😀'.repeat(4000);
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const url = endpointUrl('insertor/safe-message.php', {
+      me_receiverEmail: '',
+      me_receiverName: 'Ben Ñandú Ölmez'.repeat(6),
+      me_senderName: 'Ann',
+      me_sender: a.id,
+      me_receiver: b.id,
+      me_message: text,
+      me_type: 'TEXT',
+    });
+    expect(url.length).toBeGreaterThan(48_000);
+    const response = await fetch(`http://127.0.0.1:${port}${url}`, { headers: { cookie: a.cookie } });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as unknown[])[0]).toBe('SUCCESS');
+    expect((await conversation(b, a.id)).messages.map((m) => m.message)).toEqual([text]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { greatCircleKm, nearestMemberIds } from '../src/services/nearby-search.ts';
+import { cellCentre, coarseOrder, greatCircleKm, nearestMemberIds } from '../src/services/nearby-search.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { createMember, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 describe('great-circle distance', () => {
   it.each([
@@ -24,7 +24,7 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
     ['a city', { latitude: 38.72, longitude: -9.14 }, 0.3],
     ['the date line', { latitude: -17.7, longitude: 179.99 }, 0.5],
     ['the far north', { latitude: 89.5, longitude: 10 }, 1],
-  ])('agrees with ranking everyone by distance near %s', async (_name, center, spread) => {
+  ])('agrees with ranking everyone in the coarse order near %s', async (_name, center, spread) => {
     await t.services.db.deleteFrom('members').execute();
     const me = await createMember(t.services, center);
     const points: { id: number; latitude: number; longitude: number }[] = [];
@@ -37,11 +37,75 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
       if (longitude < -180) longitude += 360;
       points.push({ id: (await createMember(t.services, { latitude, longitude })).id, latitude, longitude });
     }
-    const expected = points
-      .map((p) => ({ id: p.id, km: greatCircleKm(center, p) }))
-      .sort((a, b) => a.km - b.km || a.id - b.id)
+    const expected = coarseOrder(me.id, center, points)
       .slice(0, 60)
       .map((p) => p.id);
     expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
+  });
+});
+
+/** A point `km` north of `from`. */
+const north = (from: { latitude: number; longitude: number }, km: number) => ({
+  latitude: from.latitude + km / 111.32,
+  longitude: from.longitude,
+});
+
+describe.each(STORAGE_TARGETS)('locating a member through nearby.php on $name', (target) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(target);
+  });
+  afterAll(() => t.close());
+
+  /**
+   * The attack: a viewer at a known point, and a throw-away account moved in 50 m steps along a line
+   * through the target; whether it is listed before the target tells which of the two is nearer.
+   */
+  const viewerAt = { latitude: 38.7, longitude: -9.15 };
+
+  /** The same three accounts throughout; only the member and the probe move. */
+  async function attackScene() {
+    await t.services.db.deleteFrom('members').execute();
+    const viewer = await createMember(t.services, viewerAt);
+    const victim = await createMember(t.services, viewerAt);
+    const probe = await createMember(t.services, viewerAt);
+    const { cookie } = await signIn(
+      t.app,
+      (await t.services.db.selectFrom('members').select('email').where('id', '=', viewer.id).executeTakeFirstOrThrow())
+        .email,
+    );
+    const moveTo = (id: number, position: { latitude: number; longitude: number }) =>
+      t.services.db.updateTable('members').set(position).where('id', '=', id).execute();
+
+    return async function sweep(targetAt: { latitude: number; longitude: number }) {
+      await moveTo(victim.id, targetAt);
+      const probeFirst: boolean[] = [];
+      for (let step = 0; step <= 120; step += 1) {
+        await moveTo(probe.id, north(viewerAt, 2 + step * 0.05));
+        const ids = (
+          (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, cookie)).json() as { id: number }[]
+        ).map((m) => m.id);
+        probeFirst.push(ids.indexOf(probe.id) < ids.indexOf(victim.id));
+      }
+      return { probeFirst, distanceKm: greatCircleKm(viewerAt, targetAt) };
+    };
+  }
+
+  it('cannot tell apart two places of the member more than a kilometre apart', async () => {
+    const cell = cellCentre(north(viewerAt, 4.5));
+    const southWest = { latitude: cell.latitude - 0.45 / 111.32, longitude: cell.longitude - 0.005 };
+    const northEast = { latitude: cell.latitude + 0.45 / 111.32, longitude: cell.longitude + 0.005 };
+    expect(greatCircleKm(southWest, northEast)).toBeGreaterThan(1.2);
+
+    const sweep = await attackScene();
+    const a = await sweep(southWest);
+    const b = await sweep(northEast);
+    // The attacker's best estimate of the distance is where the answers turn; it is the same for both places.
+    expect(a.probeFirst).toEqual(b.probeFirst);
+    const turn = 2 + a.probeFirst.lastIndexOf(true) * 0.05;
+    expect(Math.max(Math.abs(turn - a.distanceKm), Math.abs(turn - b.distanceKm))).toBeGreaterThan(0.5);
+    // The list still reads nearest first: the probe close by comes first, far away it comes last.
+    expect(a.probeFirst[0]).toBe(true);
+    expect(a.probeFirst.at(-1)).toBe(false);
   });
 });

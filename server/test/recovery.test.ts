@@ -66,3 +66,23 @@ describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (targe
     expect(answers.slice(5)).toEqual(Array(2).fill(['TooManyRequestsException']));
   });
 });
+
+describe.each(STORAGE_TARGETS)('a failing mail server on $name', (target) => {
+  it('answers "MailNotSentException" and logs the failure without the address', async () => {
+    const smtp = await startSmtpCatcher({ refuseRecipients: true });
+    const logged: string[] = [];
+    const t = await startTestApp(target, {
+      mailer: new SmtpMailer(smtp.url, 'Zulio <no-reply@zulio.test>', (failure) => logged.push(failure)),
+    });
+    try {
+      const m = await createMember(t.services, { email: 'refused@example.test' });
+      const answer = await call(t.app, 'email/send_recovery_code.php', { me_email: m.email });
+      expect(answer.json()).toEqual(['MailNotSentException']);
+      expect(logged).toEqual([expect.stringContaining('550')]);
+      expect(logged.join('')).not.toContain('refused');
+    } finally {
+      await t.close();
+      await smtp.close();
+    }
+  });
+});

@@ -1,11 +1,14 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 const logIn = (t: TestApp, email: string, password: string, ip = '127.0.0.1') =>
   call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }, undefined, { remoteAddress: ip });
+
+const signedInId = async (t: TestApp, email: string, ip: string) =>
+  ((await logIn(t, email, TEST_PASSWORD, ip)).json() as { id: number }[])[0]?.id;
 
 describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   let t: TestApp;
@@ -14,7 +17,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   });
   afterAll(() => t.close());
 
-  it('hands out the record with an opaque password value and a hardened session cookie', async () => {
+  it('hands out the record without any password value and a hardened session cookie', async () => {
     const m = await createMember(t.services, { email: 'Mixed.Case@example.test' });
     const response = await logIn(t, 'mixed.case@EXAMPLE.test', TEST_PASSWORD);
     const [record] = response.json() as Record<string, unknown>[];
@@ -24,8 +27,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
       status: 'ACTIVE',
       confirmationCode: '',
     });
-    expect(record?.['password']).toEqual(expect.any(String));
-    expect(record?.['password']).not.toBe(TEST_PASSWORD);
+    expect(record?.['password']).toBe('');
     expect(response.body).not.toContain('scrypt');
     expect(response.headers['cache-control']).toBe('no-store');
     const cookie = response.cookies.find((c) => c.name === 'zulio_session');
@@ -40,13 +42,6 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     expect(stored.map((s) => s.token_hash)).not.toContain(cookie?.value);
   });
 
-  it('gives each session its own opaque value', async () => {
-    const m = await createMember(t.services);
-    const first = (await logIn(t, m.email, TEST_PASSWORD)).json() as { password: string }[];
-    const second = (await logIn(t, m.email, TEST_PASSWORD)).json() as { password: string }[];
-    expect(first[0]?.password).not.toBe(second[0]?.password);
-  });
-
   it.each([
     ['a wrong password', (email: string) => [email, 'wrong password']],
     ['an unknown address', () => ['nobody@example.test', TEST_PASSWORD]],
@@ -59,21 +54,43 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     expect(response.cookies).toEqual([]);
   });
 
-  it('refuses an address after five failures, even with the right password, until the window passes', async () => {
+  it('refuses one client on an address after five failures, even with the right password, until the window passes', async () => {
     const m = await createMember(t.services);
-    for (let i = 0; i < 5; i += 1) await logIn(t, m.email, 'wrong', `10.0.0.${i}`);
-    expect(await logIn(t, m.email, TEST_PASSWORD, '10.0.1.1').then((r) => r.json())).toEqual([{ id: -1 }]);
+    for (let i = 0; i < 5; i += 1) await logIn(t, m.email, 'wrong', '10.0.0.1');
+    expect(await logIn(t, m.email, TEST_PASSWORD, '10.0.0.1').then((r) => r.json())).toEqual([{ id: -1 }]);
     t.clock.now += 15 * 60_000;
-    expect(((await logIn(t, m.email, TEST_PASSWORD).then((r) => r.json())) as { id: number }[])[0]?.id).toBe(m.id);
+    expect(await signedInId(t, m.email, '10.0.0.1')).toBe(m.id);
   });
 
-  it('refuses a client that keeps failing on many addresses', async () => {
+  it('a stranger failing on an address from elsewhere does not keep the member out', async () => {
     const m = await createMember(t.services);
-    for (let i = 0; i < 30; i += 1) await logIn(t, `guess${i}@example.test`, 'x', '10.9.9.9');
-    expect(await logIn(t, m.email, TEST_PASSWORD, '10.9.9.9').then((r) => r.json())).toEqual([{ id: -1 }]);
-    expect(
-      ((await logIn(t, m.email, TEST_PASSWORD, '10.9.9.10').then((r) => r.json())) as { id: number }[])[0]?.id,
-    ).toBe(m.id);
+    for (let i = 0; i < 40; i += 1) await logIn(t, m.email, `guess ${i}`, '203.0.113.66');
+    expect(await signedInId(t, m.email, '10.0.0.1')).toBe(m.id);
+  });
+
+  it('an address failing from many clients is refused everywhere once the wide limit is used up', async () => {
+    const m = await createMember(t.services);
+    for (let i = 0; i < 100; i += 1) await logIn(t, m.email, 'wrong', `10.1.${Math.floor(i / 5)}.1`);
+    expect(await signedInId(t, m.email, '10.2.0.1')).toBe(-1);
+    t.clock.now += 15 * 60_000;
+    expect(await signedInId(t, m.email, '10.2.0.1')).toBe(m.id);
+  });
+
+  it('counts a burst of concurrent guesses before checking them, so a right password late in it is refused', async () => {
+    const m = await createMember(t.services);
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 29 ? TEST_PASSWORD : `guess ${i}`));
+    const verify = vi.spyOn(t.services.hasher, 'verify');
+    const answers = await Promise.all(guesses.map((guess) => logIn(t, m.email, guess, '198.51.100.7')));
+    expect(answers.map((r) => (r.json() as { id: number }[])[0]?.id)).toEqual(Array(40).fill(-1));
+    expect(verify.mock.calls.length).toBeLessThanOrEqual(5);
+    verify.mockRestore();
+  });
+
+  it('refuses a client that keeps failing on many addresses, and counts IPv6 clients by their /64', async () => {
+    const m = await createMember(t.services);
+    for (let i = 0; i < 30; i += 1) await logIn(t, `guess${i}@example.test`, 'x', `2001:db8:1:2::${i.toString(16)}`);
+    expect(await signedInId(t, m.email, '2001:db8:1:2:ffff::1')).toBe(-1);
+    expect(await signedInId(t, m.email, '2001:db8:1:3::1')).toBe(m.id);
   });
 
   it('an unknown or forged cookie is no session', async () => {

@@ -16,12 +16,27 @@ export const LIST_TIMEOUT_MS = 30000;
 export type MemberListEndpoint<T> = Endpoint<'me_id', readonly (T | NothingFound)[]>;
 
 /**
+ * What an answer without entries (the nothing-found marker or an empty list) does to the list.
+ * `keep`: the shown and cached list stay; "nothing found" shows only where no entries were shown.
+ * `replace`: the shown list goes and "nothing found" shows; the cache keeps its last list.
+ */
+export type NothingFoundRule = 'keep' | 'replace';
+
+export interface CachedListOptions {
+  readonly nothingFound?: NothingFoundRule;
+}
+
+/**
  * Runs a list screen's list: shows the copy cached under `storeKey` at once, reads the signed-in
  * member, asks `endpoint` for a fresh list with the member's id and shows and caches each list
  * it answers. Call it in a field initializer; the list lives and stops with its screen.
  */
-export function cachedList<T>(endpoint: MemberListEndpoint<T>, storeKey: CachedListKey): CachedList<T> {
-  const list = new CachedList<T>(inject(STORE), storeKey);
+export function cachedList<T>(
+  endpoint: MemberListEndpoint<T>,
+  storeKey: CachedListKey,
+  options: CachedListOptions = {},
+): CachedList<T> {
+  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep');
   const client = inject(ServiceClient);
   let alive = true;
   inject(DestroyRef).onDestroy(() => {
@@ -38,15 +53,15 @@ export function cachedList<T>(endpoint: MemberListEndpoint<T>, storeKey: CachedL
 }
 
 /**
- * The list and its state. A list answer replaces the shown list and is cached; the nothing-found
- * marker and an empty answer keep what is shown and cached, and tell "nothing found" where no
- * entries show. Without any answer the notice comes after 30000 ms. A cache read that completes
- * after an answer was shown changes nothing.
+ * The list and its state. A list answer replaces the shown list and is cached; an answer without
+ * entries goes by the list's `NothingFoundRule` and is never cached. Without any answer the notice
+ * comes after 30000 ms. A cache read that completes after an answer was applied changes nothing.
  */
 export class CachedList<T> implements ListSource {
   readonly items = signal<T[] | undefined>(undefined);
   /** Set once, when no answer came in time; never set back. */
   readonly hasTimedOut = signal(false);
+  /** The service said there is nothing, or the last shown entry was removed. */
   private readonly foundNothing = signal(false);
   private answered = false;
   private timer?: ReturnType<typeof setTimeout>;
@@ -61,6 +76,7 @@ export class CachedList<T> implements ListSource {
   constructor(
     private readonly store: KeyValueStore,
     private readonly storeKey: CachedListKey,
+    private readonly nothingFound: NothingFoundRule = 'keep',
   ) {
     void store.get<T[]>(storeKey).then((cached) => {
       if (!this.answered && Array.isArray(cached)) this.items.set(cached);
@@ -74,11 +90,25 @@ export class CachedList<T> implements ListSource {
     this.stop();
     if (entries.length === 0) {
       this.foundNothing.set(true);
+      if (this.nothingFound === 'replace') {
+        this.answered = true;
+        this.items.set(undefined);
+      }
       return;
     }
     this.answered = true;
+    this.foundNothing.set(false);
     this.items.set(entries);
     void this.store.set(this.storeKey, entries);
+  }
+
+  /** Takes the matching entries off the shown list; the cached copy stays as it is. */
+  remove(matches: (item: T) => boolean): void {
+    const items = this.items();
+    if (items === undefined) return;
+    const left = items.filter((item) => !matches(item));
+    if (left.length === 0) this.foundNothing.set(true);
+    this.items.set(left);
   }
 
   stop(): void {

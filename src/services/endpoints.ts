@@ -31,6 +31,7 @@ type MemberList = (MemberSummary | NothingFound)[];
 /** Every request the app makes to the service. Screens name one of these; none builds a URL. */
 export const ENDPOINTS = {
   logMember: endpoint<(MemberRecord | NothingFound)[]>()('misc/log_member.php', ['me_email', 'me_password']),
+  logOut: endpoint<CodeAnswer>()('misc/log_out.php', ['me_id']),
   insertMember: endpoint<RegistrationAnswer>()('insertor/member.php', [
     'me_name',
     'me_email',

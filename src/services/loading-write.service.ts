@@ -22,6 +22,17 @@ export interface LoadingWrite<Status> {
   answered?: (status: Status) => void;
 }
 
+export interface LoadingUpdate {
+  text: string;
+  success: AlertText;
+  /** Shown for any answer but "SUCCESS", and when no answer came before the indicator closed. */
+  failure: AlertText;
+  /** Sends the request; call `finish` from the answer handler with whether it said "SUCCESS". */
+  send: (finish: (succeeded: boolean) => void) => void;
+  /** Runs when the indicator closes on a "SUCCESS" answer, right after its alert was asked for. */
+  succeeded?: () => void;
+}
+
 /**
  * The write pattern of every request a member starts with a button and waits for: an indicator
  * with a 60000 ms limit, the request, and on closing either the answer's outcome or the time-out
@@ -31,6 +42,22 @@ export interface LoadingWrite<Status> {
 export class LoadingWriteService {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertService);
+
+  /**
+   * A change of the member's own account: the write pattern whose closing shows the success alert
+   * for "SUCCESS" and the failure alert for anything else, no answer included.
+   */
+  runUpdate(update: LoadingUpdate): Promise<void> {
+    return this.run<boolean>({
+      text: update.text,
+      timedOut: update.failure,
+      send: update.send,
+      answered: (succeeded) => {
+        void this.alerts.show(succeeded ? update.success : update.failure);
+        if (succeeded) update.succeeded?.();
+      },
+    });
+  }
 
   async run<Status>(write: LoadingWrite<Status>): Promise<void> {
     const loading = await this.loadings.create({ message: write.text, duration: LOADING_LIMIT_MS });

@@ -5,6 +5,7 @@ import { favouriteRemovalStatement } from './connection-statements';
 import { ENDPOINTS } from './endpoints';
 import { LoadingWriteService } from './loading-write.service';
 import { MemberService } from './member.service';
+import { isSuccess } from './records';
 import type { CodeAnswer } from './records';
 import { ServiceClient } from './service-client.service';
 
@@ -63,6 +64,19 @@ export class MemberActionsService {
     );
   }
 
+  /**
+   * The removal from the member's own list of connections: no indicator and no alert; nothing is
+   * sent unless both ids are whole decimal numbers. `onSuccess` runs on a "SUCCESS" answer.
+   */
+  async removeConnection(memberId: number | undefined, onSuccess: () => void): Promise<void> {
+    const me = await this.members.liveUser();
+    const query = favouriteRemovalStatement(me?.id, memberId);
+    if (query === undefined) return;
+    this.client.send(ENDPOINTS.generalUpdater, { query }, (result) => {
+      if (isSuccess(result)) onSuccess();
+    });
+  }
+
   async crush(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
     const me = await this.members.liveUser();
     return this.run(CRUSH, onSuccess, (answer) =>
@@ -80,7 +94,7 @@ export class MemberActionsService {
       timedOut: ACTION_TIMED_OUT,
       send: (finish) =>
         send((result) => {
-          const ok = Array.isArray(result) && result[0] === 'SUCCESS';
+          const ok = isSuccess(result);
           if (ok) onSuccess?.();
           void this.alerts.show(ok ? texts.success : texts.failure);
           finish('answered');

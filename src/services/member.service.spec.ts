@@ -2,20 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
+import { SIGNED_IN, SIGNED_OUT } from '../testing/signed-in-store';
 import { MemberService } from './member.service';
-
-const SIGNED_IN: StoredValues = {
-  accountLogStatus: 'IN',
-  liveUser: { id: 4, name: 'Ada' },
-  loggedUserID: 4,
-  conversations: [{ id: 9 }],
-  matches: [{ id: 1 }],
-  nearbyMembers: [{ id: 2 }],
-  recentConnections: [{ id: 3 }],
-  connections: [{ id: 5 }],
-  views: [{ id: 6 }],
-  crushes: [{ id: 7 }],
-};
 
 describe('MemberService', () => {
   let fakes: ScreenFakes;
@@ -87,20 +75,22 @@ describe('MemberService', () => {
     it('plain: "OUT", an empty record and empty lists, the previous id kept, then a restart', async () => {
       setUp();
       await members.logout();
-      expect(fakes.store.snapshot()).toEqual({
-        accountLogStatus: 'OUT',
-        liveUser: {},
-        loggedUserID: 4,
-        conversations: [],
-        matches: [],
-        nearbyMembers: [],
-        recentConnections: [],
-        connections: [],
-        views: [],
-        crushes: [],
-      });
+      expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
       expect(fakes.restart.restarts).toBe(1);
     });
+
+    it.each(['plain', 'wipe'] as const)(
+      '%s: tells the service to end the session, before the restart and without waiting for it',
+      async (variant) => {
+        setUp();
+        fakes.restart.restart = () => {
+          expect(fakes.client.to('misc/log_out.php').map((request) => request.values)).toEqual([{ me_id: 4 }]);
+          fakes.restart.restarts++;
+        };
+        await members.logout(variant);
+        expect(fakes.restart.restarts).toBe(1);
+      },
+    );
 
     it('wipe: nothing but "OUT" and an empty record', async () => {
       setUp();

@@ -1,11 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
 import type { AccountStatus } from '../platform/store-keys';
 import { ACCOUNT_SCREENS, accountStatusOf } from './account-screens';
+import { ENDPOINTS } from './endpoints';
 import { NavigationService } from './navigation.service';
 import type { MemberRecord } from './records';
+import { ServiceClient } from './service-client.service';
 
 /** The signed-in member on this device: who it is, signing in and signing out. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +16,7 @@ export class MemberService {
   private readonly store = inject(STORE);
   private readonly navigation = inject(NavigationService);
   private readonly restart = inject(RESTART);
+  private readonly client = inject(ServiceClient);
 
   /**
    * The member record, read afresh on every call, so a screen opened after an editor stored a
@@ -20,6 +24,21 @@ export class MemberService {
    */
   liveUser(): Promise<MemberRecord | undefined> {
     return this.store.get<MemberRecord>(STORE_KEYS.liveUser);
+  }
+
+  /**
+   * A screen's own copy of the record, read once, now: absent until the read completes. Records
+   * stored later do not change it; the screen shows them once it is created again.
+   */
+  liveUserCopy(): WritableSignal<MemberRecord | undefined> {
+    const copy = signal<MemberRecord | undefined>(undefined);
+    void this.liveUser().then((record) => copy.set(record));
+    return copy;
+  }
+
+  /** Keeps the record the service handed back after a change of the member's own data. */
+  async storeLiveUser(record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
   }
 
   /**
@@ -53,10 +72,13 @@ export class MemberService {
    * Signs out on this device and restarts the app at start-up, once every write is stored.
    * Plain: status "OUT", an empty member record and empty cached lists, `loggedUserID` kept.
    * Wipe: everything erased first, then status "OUT" and an empty member record.
-   * From the first step on, nothing else writes to the store.
+   * From the first step on, nothing else writes to the store. The service is told to end the
+   * session, without waiting for it, so sign-out works offline too.
    */
   async logout(variant: 'plain' | 'wipe' = 'plain'): Promise<void> {
     const writer = this.store.seal();
+    const member = await this.liveUser();
+    this.client.tell(ENDPOINTS.logOut, { me_id: member?.id });
     if (variant === 'wipe') await writer.clear();
     await Promise.all([
       writer.set(STORE_KEYS.accountLogStatus, 'OUT'),

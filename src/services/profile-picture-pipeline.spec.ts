@@ -1,9 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
-import { FAKE_DATA_FOLDER } from '../platform/fake-files';
+import { ActionSheetController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { CAMERA } from '../platform/camera';
+import { DEVICE } from '../platform/device';
+import { FakeCamera } from '../platform/fake-camera';
+import { FakeDevice } from '../platform/fake-device';
+import { FakeFilePathResolver } from '../platform/fake-file-path-resolver';
+import { FAKE_DATA_FOLDER, FakeFiles } from '../platform/fake-files';
+import { FakeUpload } from '../platform/fake-upload';
+import { FILE_PATH_RESOLVER } from '../platform/file-path-resolver';
+import { FILES } from '../platform/files';
+import { UPLOAD } from '../platform/upload';
+import { FakeActionSheetController } from '../testing/fake-action-sheet-controller';
 import { FakeLoadingController } from '../testing/fake-overlays';
+import { FakeToastController } from '../testing/fake-toast-controller';
 import { flush } from '../testing/flush';
-import { PictureFakes, providePictureFakes } from '../testing/picture-fakes';
 import { DomainService } from './domain.service';
 import { ProfilePicturePipeline } from './profile-picture-pipeline';
 import type { PicturePipelineTexts } from './profile-picture-pipeline';
@@ -29,28 +39,39 @@ const WEB_PICK = '/CACHE/picture.jpeg';
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
 
 describe('ProfilePicturePipeline', () => {
+  let sheets: FakeActionSheetController;
   let loadings: FakeLoadingController;
-  let sheets: PictureFakes['sheets'];
-  let toasts: PictureFakes['toasts'];
-  let camera: PictureFakes['camera'];
-  let device: PictureFakes['device'];
-  let resolver: PictureFakes['resolver'];
-  let files: PictureFakes['files'];
-  let upload: PictureFakes['upload'];
+  let toasts: FakeToastController;
+  let camera: FakeCamera;
+  let device: FakeDevice;
+  let resolver: FakeFilePathResolver;
+  let files: FakeFiles;
+  let upload: FakeUpload;
   let memberId: number | undefined;
   let uploaded: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW });
+    sheets = new FakeActionSheetController();
     loadings = new FakeLoadingController();
-    const picture = new PictureFakes({ [WEB_PICK]: 'the picked picture' });
-    ({ sheets, toasts, camera, device, resolver, files, upload } = picture);
+    toasts = new FakeToastController();
+    camera = new FakeCamera();
+    device = new FakeDevice();
+    resolver = new FakeFilePathResolver(undefined);
+    files = new FakeFiles({ [WEB_PICK]: 'the picked picture' });
+    upload = new FakeUpload();
     memberId = 7;
     uploaded = vi.fn<() => void>();
     TestBed.configureTestingModule({
       providers: [
-        ...providePictureFakes(picture),
+        { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: toasts },
+        { provide: CAMERA, useValue: camera },
+        { provide: DEVICE, useValue: device },
+        { provide: FILE_PATH_RESOLVER, useValue: resolver },
+        { provide: FILES, useValue: files },
+        { provide: UPLOAD, useValue: upload },
         { provide: DomainService, useValue: { getDomain: () => 'https://zulio.example' } },
       ],
     });

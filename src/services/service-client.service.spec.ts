@@ -65,4 +65,13 @@ describe('ServiceClient', () => {
     answer(http.expectOne(() => true));
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('tells the service without waiting, in a request that outlives a restart, and takes a failure quietly', () => {
+    client.tell(ENDPOINTS.logOut, { me_id: 4 });
+    const request = http.expectOne(() => true);
+    expect(request.request.urlWithParams).toBe('https://api.zulio.test/v2/engine/processors/misc/log_out.php?me_id=4');
+    expect(request.request.keepalive).toBe(true);
+    expect(request.request.withCredentials).toBe(true);
+    expect(() => request.error(new ProgressEvent('error'))).not.toThrow();
+  });
 });

@@ -34,4 +34,15 @@ export class ServiceClient {
       error: () => undefined, // no answer: each screen has its own time-out behaviour
     });
   }
+
+  /**
+   * Sends a request whose answer nobody waits for. It is kept alive past the page's unload, so
+   * that it still reaches the service when the app restarts right after sending it.
+   */
+  tell<E extends Endpoint<string, unknown>>(endpoint: E, values: QueryOf<E>): void {
+    const url = this.domain + buildRequestPath(endpoint, values);
+    this.http
+      .get(url, { responseType: 'text', withCredentials: true, keepalive: true })
+      .subscribe({ error: () => undefined }); // offline: the device is signed out all the same
+  }
 }

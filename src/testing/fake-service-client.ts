@@ -14,6 +14,10 @@ export class FakeServiceClient {
     this.sent.push({ path: endpoint.path, values, answer: (body) => onAnswer(body as never) });
   }
 
+  tell(endpoint: Endpoint<string, unknown>, values: Record<string, unknown>): void {
+    this.sent.push({ path: endpoint.path, values, answer: () => undefined });
+  }
+
   to(path: string): SentRequest[] {
     return this.sent.filter((request) => request.path.endsWith(path));
   }

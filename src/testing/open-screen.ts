@@ -2,6 +2,7 @@ import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import { buttonNamed } from './buttons';
+import { typeInto } from './fields';
 import { settle } from './flush';
 import { provideScreenFakes } from './screen-fakes';
 import type { ScreenFakes } from './screen-fakes';
@@ -46,11 +47,7 @@ export async function openScreen<T>(
       await settle(fixture);
     },
     type: async (label, text) => {
-      const field = [...element.querySelectorAll('ion-input')].find((input) => input.label === label);
-      const native = field?.querySelector('input');
-      if (!native) throw new Error(`No field "${label}"`);
-      native.value = text;
-      native.dispatchEvent(new Event('input', { bubbles: true }));
+      typeInto(element, label, text);
       await settle(fixture);
     },
     answer: async (path, body) => {

@@ -28,8 +28,10 @@ function postgresDb(url: string): Db {
 }
 
 function sqliteDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Members' data: a new data folder and the database file are for the service's own user only.
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const sqlite = new SqliteDatabase(file);
+  if (file !== ':memory:') fs.chmodSync(file, 0o600);
   sqlite.pragma('journal_mode = WAL');
   // FULL keeps a transaction that was answered "SUCCESS" even across a power cut, not just a crash.
   sqlite.pragma('synchronous = FULL');

@@ -1,6 +1,6 @@
 import type { MemberStatus, NewMember } from '../db/tables/members.table.ts';
 import { addConnection, addCrush, recordView } from '../repositories/member-links.repository.ts';
-import { emailKey, findMemberById, insertMember } from '../repositories/members.repository.ts';
+import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
 import { insertMessage } from '../repositories/messages.repository.ts';
 import { savePicture } from '../repositories/pictures.repository.ts';
 import type { Services } from '../services/services.ts';
@@ -61,11 +61,10 @@ function people(): DemoPerson[] {
 /** Fills an empty database with members around Lisbon; a database that holds anyone is left alone. */
 export async function seedDemo(services: Services, password: string): Promise<boolean> {
   const { db, clock, hasher } = services;
-  const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
+  if (await hasAnyMember(db)) return false;
 
   const next = random(20261223);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const now = clock();
   const year = new Date(now).getUTCFullYear();
   const list = people();
@@ -88,7 +87,7 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       email: person.email,
       email_key: emailKey(person.email),
       name: `${first} ${last}`,
-      password_hash: hashes[index] as string,
+      password_hash: hashes[index],
       sex,
       intention: next() < 0.5 ? 'DATE' : 'CHAT',
       interest: pick(['WOMEN', 'MEN', 'BOTH'] as const),
@@ -117,12 +116,12 @@ export async function seedDemo(services: Services, password: string): Promise<bo
     }
   }
 
-  const [demo, partner] = ids as [number, number];
+  const [demo, partner] = ids;
   const others = ids.slice(4);
   const at = (minutesAgo: number) => now - minutesAgo * 60_000;
 
   for (const [c, conversation] of DEMO_CONVERSATIONS.entries()) {
-    const other = conversation.partner === 'partner' ? partner : (others[conversation.partner] as number);
+    const other = conversation.partner === 'partner' ? partner : others[conversation.partner];
     for (const [i, line] of conversation.lines.entries()) {
       const fromDemo = i % 2 === (c === 0 ? 1 : 0);
       const minutesAgo = (DEMO_CONVERSATIONS.length - c) * 300 + (conversation.lines.length - i) * 7;
@@ -139,18 +138,18 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   }
 
   for (const [i, favourite] of [partner, others[3], others[5], others[8]].entries()) {
-    await addConnection(db, demo, favourite as number, at(90 - i * 10));
+    await addConnection(db, demo, favourite, at(90 - i * 10));
   }
   for (const [i, viewer] of [others[1], others[4], others[6], others[9], others[11]].entries()) {
-    await recordView(db, viewer as number, demo, at(45 - i * 8));
+    await recordView(db, viewer, demo, at(45 - i * 8));
   }
   for (const [i, crusher] of [others[2], others[7], others[10]].entries()) {
-    await addCrush(db, crusher as number, demo, at(120 - i * 15));
+    await addCrush(db, crusher, demo, at(120 - i * 15));
   }
-  await addCrush(db, demo, others[12] as number, at(30));
+  await addCrush(db, demo, others[12], at(30));
   await addConnection(db, partner, demo, at(80));
 
-  const unconfirmed = await findMemberById(db, ids[2] as number);
+  const unconfirmed = await findMemberById(db, ids[2]);
   if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
   return true;
 }

@@ -30,7 +30,7 @@ function coordinate(query: QueryReader, key: 'lat' | 'lon', limit: number): numb
  */
 export async function reverseGeocoding(app: FastifyInstance): Promise<void> {
   app.get(REVERSE_GEOCODING_PATH, async (request, reply) => {
-    const query = new QueryReader(request.query as Record<string, unknown>);
+    const query = new QueryReader(request.query);
     const format = query.text('format');
     if (format !== '' && format !== 'jsonv2') throw new HttpError(400, 'format must be jsonv2');
     const latitude = coordinate(query, 'lat', 90);

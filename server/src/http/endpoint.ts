@@ -1,4 +1,7 @@
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { NOTHING_FOUND } from '../answers/nothing-found.ts';
+import { answer, CODES } from '../answers/result-codes.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import type { Services } from '../services/services.ts';
 import type { QueryReader } from './query-reader.ts';
@@ -17,7 +20,9 @@ export interface EndpointContext {
   /** The session's member when it is the member `id` names; null for anyone else or no session. */
   own(id: number | null): MemberRow | null;
   /** Signs `memberId` in on this client: a new session and its cookie. */
-  signIn(memberId: number): Promise<Session['token']>;
+  signIn(memberId: number): Promise<void>;
+  /** Ends this session and clears the cookie. */
+  signOut(): Promise<void>;
   /** Ends every session of the session's member and clears the cookie. */
   signOutEverywhere(): Promise<void>;
 }
@@ -32,12 +37,24 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   kind: EndpointKind;
   handle(context: EndpointContext): Promise<unknown>;
+  /** The answer's shape: it serializes the answer, and nothing outside it is ever sent. */
+  response?: TSchema;
+  /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
+  refusal(): unknown;
 }
 
-export function retriever(handle: Endpoint['handle']): Endpoint {
-  return { method: 'GET', kind: 'retriever', handle };
+export function retriever(
+  handle: Endpoint['handle'],
+  response?: TSchema,
+  refusal: Endpoint['refusal'] = () => NOTHING_FOUND,
+): Endpoint {
+  return { method: 'GET', kind: 'retriever', handle, response, refusal };
 }
 
-export function writer(handle: Endpoint['handle'], method: Endpoint['method'] = 'GET'): Endpoint {
-  return { method, kind: 'write', handle };
+export function writer(
+  handle: Endpoint['handle'],
+  method: Endpoint['method'] = 'GET',
+  refusal: Endpoint['refusal'] = () => answer(CODES.invalidValue),
+): Endpoint {
+  return { method, kind: 'write', handle, refusal };
 }

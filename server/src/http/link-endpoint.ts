@@ -1,25 +1,29 @@
-import type { Services } from '../services/services.ts';
+import { answer, CODES } from '../answers/result-codes.ts';
 import { isListedMember } from '../repositories/members.repository.ts';
+import { FLOODS } from '../services/limits.ts';
+import type { Services } from '../services/services.ts';
+import { keyPart } from '../services/throttle-keys.ts';
 import { writer, type Endpoint } from './endpoint.ts';
-import { answer, CODES, type ResultCode } from './result-codes.ts';
 
 /**
- * A write from the signed-in member (named by `fromKey`) to another listed member (`toKey`).
- * `link` answers false when the link was there already.
+ * A write from the signed-in member (named by `from`) to another listed member (`to`), limited per
+ * member by its flood rule. `link` answers false when the link was there already.
  */
-export function linkEndpoint(
-  fromKey: string,
-  toKey: string,
-  link: (services: Services, from: number, to: number) => Promise<boolean>,
-): Endpoint {
+export function linkEndpoint(link: {
+  from: string;
+  to: string;
+  action: keyof typeof FLOODS;
+  make: (services: Services, from: number, to: number) => Promise<boolean>;
+}): Endpoint {
   return writer(async ({ query, own, services }) => {
-    const member = own(query.id(fromKey));
+    const member = own(query.id(link.from));
     if (!member) return answer(CODES.accessDenied);
-    const target = query.id(toKey);
+    const target = query.id(link.to);
     if (target === null || target === member.id || !(await isListedMember(services.db, target))) {
       return answer(CODES.notAvailable);
     }
-    const code: ResultCode = (await link(services, member.id, target)) ? CODES.success : CODES.recordExists;
-    return answer(code);
+    const flood = { rule: FLOODS[link.action], key: `${link.action}:${keyPart.member(member.id)}` };
+    if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
+    return answer((await link.make(services, member.id, target)) ? CODES.success : CODES.recordExists);
   });
 }

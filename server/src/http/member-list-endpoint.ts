@@ -1,15 +1,16 @@
+import { MemberListSchema, memberSummary } from '../answers/member-summary.ts';
+import { listOrNothing, NOTHING_FOUND } from '../answers/nothing-found.ts';
+import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import { listOrNothing, NOTHING_FOUND, type MemberSummary } from '../services/records.ts';
-import type { Services } from '../services/services.ts';
+import type { SummaryRow } from '../repositories/member-lists.repository.ts';
 import { retriever, type Endpoint } from './endpoint.ts';
 
 /** A list about the signed-in member, named by `me_id`: anyone else gets the nothing-found marker. */
-export function memberListEndpoint(
-  list: (services: Services, member: MemberRow) => Promise<MemberSummary[]>,
-): Endpoint {
+export function memberListEndpoint(rows: (db: Db, member: MemberRow) => Promise<SummaryRow[]>): Endpoint {
   return retriever(async ({ query, own, services }) => {
     const member = own(query.id('me_id'));
     if (!member) return NOTHING_FOUND;
-    return listOrNothing(await list(services, member));
-  });
+    const now = services.clock();
+    return listOrNothing((await rows(services.db, member)).map((row) => memberSummary(row, now)));
+  }, MemberListSchema);
 }

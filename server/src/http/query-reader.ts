@@ -1,19 +1,21 @@
+import { parseMemberId } from '../services/member-id.ts';
+
 /** Reads the query string of a request; a key sent twice counts by its first value. */
 export class QueryReader {
-  constructor(private readonly query: Record<string, unknown>) {}
+  private readonly query: Record<string, unknown>;
+
+  constructor(query: unknown) {
+    this.query = typeof query === 'object' && query !== null ? { ...query } : {};
+  }
 
   text(key: string): string {
     const raw = this.query[key];
-    const first = Array.isArray(raw) ? raw[0] : raw;
+    const first: unknown = Array.isArray(raw) ? raw[0] : raw;
     return typeof first === 'string' ? first : '';
   }
 
-  /** A member id: digits only, so "1e3", " 7" or "0x10" name nobody. */
   id(key: string): number | null {
-    const text = this.text(key);
-    if (!/^\d{1,15}$/.test(text)) return null;
-    const id = Number(text);
-    return id > 0 ? id : null;
+    return parseMemberId(this.text(key));
   }
 
   /** A decimal number, with empty text meaning `fallback`; null when the text is no number. */

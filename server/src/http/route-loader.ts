@@ -10,7 +10,8 @@ export const ENDPOINT_PREFIX = '/engine/processors/';
 
 /** The files under `routesDir`, each answering the URL its path spells: `misc/log_member.ts` is `misc/log_member.php`. */
 export function routeFiles(routesDir: string): { file: string; url: string }[] {
-  return (fs.readdirSync(routesDir, { recursive: true }) as string[])
+  return fs
+    .readdirSync(routesDir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
     .sort()
     .map((name) => ({
@@ -19,10 +20,21 @@ export function routeFiles(routesDir: string): { file: string; url: string }[] {
     }));
 }
 
-export async function mountRoutes(app: FastifyInstance, routesDir: string, services: Services): Promise<void> {
+function hasEndpoint(module: unknown): module is { default: Endpoint } {
+  if (typeof module !== 'object' || module === null || !('default' in module)) return false;
+  const endpoint = module.default;
+  return typeof endpoint === 'object' && endpoint !== null && 'handle' in endpoint && 'kind' in endpoint;
+}
+
+export async function mountRoutes(
+  app: FastifyInstance,
+  routesDir: string,
+  services: Services,
+  allowedOrigins: ReadonlySet<string>,
+): Promise<void> {
   for (const { file, url } of routeFiles(routesDir)) {
-    const module = (await import(pathToFileURL(file).href)) as { default?: Endpoint };
-    if (!module.default) throw new Error(`Route file ${path.relative(routesDir, file)} has no default endpoint`);
-    mountEndpoint(app, url, module.default, services);
+    const module: unknown = await import(pathToFileURL(file).href);
+    if (!hasEndpoint(module)) throw new Error(`Route file ${path.relative(routesDir, file)} has no default endpoint`);
+    mountEndpoint(app, url, module.default, services, allowedOrigins);
   }
 }

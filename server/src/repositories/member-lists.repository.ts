@@ -10,6 +10,8 @@ export interface SummaryRow {
   address: string;
   about: string;
   jpeg: Buffer;
+  /** Viewers list only. */
+  viewed_at?: number;
 }
 
 export interface PositionRow {
@@ -69,7 +71,10 @@ export async function summariesByIds(db: Db, ids: readonly number[]): Promise<Su
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-export function recentlyActive(db: Db, exceptId: number, limit: number): Promise<SummaryRow[]> {
+const RECENT_LIMIT = 12;
+const MATCH_LIMIT = 20;
+
+export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): Promise<SummaryRow[]> {
   return listedSummaries(db)
     .where('members.id', '<>', exceptId)
     .orderBy('members.last_active_at', 'desc')
@@ -86,7 +91,7 @@ export async function randomMatches(
   db: Db,
   memberId: number,
   sex: string | null,
-  limit: number,
+  limit = MATCH_LIMIT,
 ): Promise<SummaryRow[]> {
   let draw = db
     .selectFrom('members')
@@ -132,7 +137,7 @@ export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
     .execute();
 }
 
-export function viewersOf(db: Db, memberId: number): Promise<(SummaryRow & { viewed_at: number })[]> {
+export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
   return listedSummaries(db)
     .innerJoin('views', 'views.viewer_id', 'members.id')
     .select('views.viewed_at')

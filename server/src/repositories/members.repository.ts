@@ -13,6 +13,10 @@ export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | un
   return db.selectFrom('members').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
+export async function hasAnyMember(db: Db): Promise<boolean> {
+  return (await db.selectFrom('members').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
 /** Answers the new id, or null when the address is taken (also when another process took it a moment ago). */
 export async function insertMember(db: Db, member: NewMember): Promise<number | null> {
   const row = await db

@@ -4,7 +4,6 @@ import type { MessageRow } from '../db/tables/messages.table.ts';
 export interface PartnerRow {
   id: number;
   name: string;
-  email: string;
   jpeg: Buffer | null;
 }
 
@@ -68,7 +67,7 @@ export async function partners(db: Db, ids: readonly number[]): Promise<PartnerR
   return db
     .selectFrom('members')
     .leftJoin('pictures', 'pictures.member_id', 'members.id')
-    .select(['members.id', 'members.name', 'members.email', 'pictures.jpeg'])
+    .select(['members.id', 'members.name', 'pictures.jpeg'])
     .where('members.id', 'in', ids)
     .where('members.deactivated_at', 'is', null)
     .execute();

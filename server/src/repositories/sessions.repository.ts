@@ -32,12 +32,21 @@ export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export async function deleteSessionsOfMember(db: Db, memberId: number, keepTokenHash?: string): Promise<void> {
-  let query = db.deleteFrom('sessions').where('member_id', '=', memberId);
-  if (keepTokenHash) query = query.where('token_hash', '<>', keepTokenHash);
-  await query.execute();
+export async function deleteSessionsOfMember(db: Db, memberId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('member_id', '=', memberId).execute();
 }
 
 export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}
+
+/** Keeps the member's `keep` newest sessions and ends the others. */
+export async function deleteOldestSessionsBeyond(db: Db, memberId: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('id', 'not in', (eb) =>
+      eb.selectFrom('sessions').select('id').where('member_id', '=', memberId).orderBy('id', 'desc').limit(keep),
+    )
+    .execute();
 }

@@ -1,10 +1,10 @@
-const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const BIRTHDAY = /^(?<year>\d{4})-(?<month>\d{2})-(?<day>\d{2})$/;
 
 /** A real calendar date written YYYY-MM-DD, or null. */
 export function parseBirthday(text: string): { year: number; month: number; day: number } | null {
-  const match = BIRTHDAY.exec(text);
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const parts = BIRTHDAY.exec(text)?.groups;
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts['year']), Number(parts['month']), Number(parts['day'])];
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   return { year, month, day };

@@ -1,16 +1,15 @@
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import { liveCode, spendCode } from '../repositories/email-codes.repository.ts';
-import { emailKey, findMemberByEmail, updateMember } from '../repositories/members.repository.ts';
+import { findMemberByEmail, updateMember } from '../repositories/members.repository.ts';
 import type { Clock } from './clock.ts';
+import { SIGN_IN } from './limits.ts';
 import type { PasswordHasher } from './password-hasher.ts';
 import { sameText, sha256 } from './secrets.ts';
-import type { Throttle, ThrottleRule } from './throttle.ts';
+import type { Limit, Throttle } from './throttle.ts';
+import { keyPart } from './throttle-keys.ts';
 
-export const SIGN_IN_FAILURES_PER_ADDRESS: ThrottleRule = { limit: 5, windowMs: 15 * 60_000 };
-export const SIGN_IN_FAILURES_PER_CLIENT: ThrottleRule = { limit: 30, windowMs: 15 * 60_000 };
-
-/** Checks an address and a password (or a one-time recovery code), with failures throttled. */
+/** Checks an address and a password (or a one-time recovery code), with attempts throttled. */
 export class Authenticator {
   constructor(
     private readonly db: Db,
@@ -19,25 +18,28 @@ export class Authenticator {
     private readonly clock: Clock,
   ) {}
 
+  /**
+   * Every attempt is counted before it is checked, so a burst of guesses cannot slip past the limit
+   * while the first ones are still being verified; a good attempt is given back afterwards.
+   */
   async authenticate(email: string, password: string, client: string): Promise<MemberRow | null> {
-    const addressKey = `sign-in:address:${emailKey(email)}`;
-    const clientKey = `sign-in:client:${client}`;
-    if (
-      (await this.throttle.exhausted(SIGN_IN_FAILURES_PER_ADDRESS, addressKey)) ||
-      (await this.throttle.exhausted(SIGN_IN_FAILURES_PER_CLIENT, clientKey))
-    ) {
-      return null;
-    }
+    const address = keyPart.address(email);
+    const from = keyPart.client(client);
+    const addressAndClient: Limit = { rule: SIGN_IN.perAddressAndClient, key: `sign-in:${address}:${from}` };
+    const wider: Limit[] = [
+      { rule: SIGN_IN.perClient, key: `sign-in:${from}` },
+      { rule: SIGN_IN.perAddress, key: `sign-in:${address}` },
+    ];
+    if (!(await this.throttle.reserve(addressAndClient, ...wider))) return null;
+
     const member = await findMemberByEmail(this.db, email);
     const accepted = member
       ? (await this.hasher.verify(password, member.password_hash)) || (await this.spendRecoveryCode(member, password))
       : await this.hasher.verifyNothing(password);
-    if (!member || !accepted) {
-      await this.throttle.count(SIGN_IN_FAILURES_PER_ADDRESS, addressKey);
-      await this.throttle.count(SIGN_IN_FAILURES_PER_CLIENT, clientKey);
-      return null;
-    }
-    await this.throttle.clear(addressKey);
+    if (!member || !accepted) return null;
+
+    await this.throttle.clear(addressAndClient.key);
+    await this.throttle.release(...wider);
     const now = this.clock();
     // Signing in is how a deactivated member comes back.
     await updateMember(this.db, member.id, { deactivated_at: null, last_active_at: now });

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './clock.ts';
 import { EmailCodes } from './email-codes.ts';
 import type { MailSender } from './mailer.ts';
 import { PasswordHasher } from './password-hasher.ts';
+import { PictureIntake } from './picture-intake.ts';
 import type { Services } from './services.ts';
 import { SessionService } from './session-service.ts';
 import { Throttle } from './throttle.ts';
@@ -32,5 +33,6 @@ export function buildServices({
     throttle,
     authenticator: new Authenticator(db, hasher, throttle, clock),
     codes: new EmailCodes(db, mailer, clock),
+    pictures: new PictureIntake(),
   };
 }

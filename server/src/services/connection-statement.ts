@@ -1,10 +1,12 @@
+import { parseMemberId } from './member-id.ts';
+
 /**
  * The app names a favourite check or removal by a statement text. The text is never run: only these
  * two exact shapes are understood, and only their two ids are taken from it.
  */
 const SHAPES = {
-  select: /^SELECT \* FROM Connections WHERE connector = (\d{1,15}) AND connectee = (\d{1,15})$/,
-  delete: /^DELETE FROM Connections WHERE connector = (\d{1,15}) AND connectee = (\d{1,15})$/,
+  select: /^SELECT \* FROM Connections WHERE connector = (\d+) AND connectee = (\d+)$/,
+  delete: /^DELETE FROM Connections WHERE connector = (\d+) AND connectee = (\d+)$/,
 } as const;
 
 export type StatementKind = keyof typeof SHAPES;
@@ -16,6 +18,7 @@ export interface ConnectionPair {
 
 export function parseConnectionStatement(kind: StatementKind, text: string): ConnectionPair | null {
   const match = SHAPES[kind].exec(text);
-  if (!match) return null;
-  return { connector: Number(match[1]), connectee: Number(match[2]) };
+  const connector = parseMemberId(match?.[1] ?? '');
+  const connectee = parseMemberId(match?.[2] ?? '');
+  return connector === null || connectee === null ? null : { connector, connectee };
 }

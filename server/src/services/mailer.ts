@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import nodemailer, { type Transporter } from 'nodemailer';
+import nodemailer from 'nodemailer';
 import { newToken } from './secrets.ts';
 
 export interface Mail {
@@ -13,14 +13,25 @@ export interface MailSender {
   send(mail: Mail): Promise<boolean>;
 }
 
+/**
+ * What a log may say about a failed sending: the transport's error code and the server's reply code,
+ * never its message, which can quote the recipient's address.
+ */
+export function mailFailureText(error: unknown): string {
+  const field = (name: string) =>
+    typeof error === 'object' && error !== null && name in error ? String(Reflect.get(error, name)) : undefined;
+  const parts = [field('code'), field('responseCode')].filter((part) => part !== undefined);
+  return parts.length > 0 ? parts.join(' ') : 'unknown failure';
+}
+
 /** Sends through an SMTP server. */
 export class SmtpMailer implements MailSender {
-  private readonly transport: Transporter;
+  private readonly transport;
 
   constructor(
     smtpUrl: string,
     private readonly from: string,
-    private readonly onError: (error: unknown) => void,
+    private readonly onError: (failure: string) => void,
   ) {
     this.transport = nodemailer.createTransport(smtpUrl);
   }
@@ -30,7 +41,7 @@ export class SmtpMailer implements MailSender {
       await this.transport.sendMail({ from: this.from, ...mail });
       return true;
     } catch (error) {
-      this.onError(error);
+      this.onError(mailFailureText(error));
       return false;
     }
   }
@@ -38,19 +49,25 @@ export class SmtpMailer implements MailSender {
 
 /** Demo mode without a server: each e-mail becomes an .eml file that a person (or a test) can open. */
 export class OutboxMailer implements MailSender {
-  private readonly transport: Transporter = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  private readonly transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
 
   constructor(
     private readonly outboxDir: string,
     private readonly from: string,
+    private readonly onError: (failure: string) => void,
   ) {}
 
   async send(mail: Mail): Promise<boolean> {
-    const { message } = (await this.transport.sendMail({ from: this.from, ...mail })) as { message: Buffer };
-    await fs.mkdir(this.outboxDir, { recursive: true });
-    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${newToken().slice(0, 8)}.eml`;
-    await fs.writeFile(path.join(this.outboxDir, name), message);
-    return true;
+    try {
+      const { message } = await this.transport.sendMail({ from: this.from, ...mail });
+      await fs.mkdir(this.outboxDir, { recursive: true, mode: 0o700 });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${newToken().slice(0, 8)}.eml`;
+      await fs.writeFile(path.join(this.outboxDir, name), message, { mode: 0o600 });
+      return true;
+    } catch (error) {
+      this.onError(mailFailureText(error));
+      return false;
+    }
   }
 }
 

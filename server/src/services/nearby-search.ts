@@ -1,12 +1,21 @@
 import type { Db } from '../db/database.ts';
-import { listedPositions, type Box, type PositionRow } from '../repositories/member-lists.repository.ts';
+import type { MemberRow } from '../db/tables/members.table.ts';
+import {
+  listedPositions,
+  summariesByIds,
+  type Box,
+  type PositionRow,
+  type SummaryRow,
+} from '../repositories/member-lists.repository.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
 const KM_PER_DEGREE_LATITUDE = 111.32;
-const FIRST_RADIUS_KM = 2;
-const GROWTH = 4;
+/** The first box can settle the members of the nearest few bands. */
+const FIRST_RADIUS_KM = 4;
+const GROWTH = 2;
 /** Past this the box is hardly smaller than the world, so the search reads every position. */
 const LAST_RADIUS_KM = 2500;
+const NEARBY_LIMIT = 60;
 
 export interface Position {
   latitude: number;
@@ -36,24 +45,75 @@ function boxAround(center: Position, radiusKm: number): Box | null {
   };
 }
 
-function nearestFirst(center: Position, rows: PositionRow[]) {
-  return rows.map((row) => ({ id: row.id, km: greatCircleKm(center, row) })).sort((a, b) => a.km - b.km || a.id - b.id);
+/** Positions are compared by the centres of grid cells of this size, and distances by whole bands of it. */
+const CELL_KM = 1;
+/** How far a cell centre may lie from a position in it: half the cell's diagonal. */
+const SNAP_KM = (CELL_KM * Math.SQRT2) / 2;
+
+/** The centre of the grid cell holding a position: cells are CELL_KM high and, at their latitude, CELL_KM wide. */
+export function cellCentre(position: Position): Position {
+  const latitudeStep = CELL_KM / KM_PER_DEGREE_LATITUDE;
+  const row = Math.floor((position.latitude + 90) / latitudeStep);
+  const latitude = Math.min(90, -90 + (row + 0.5) * latitudeStep);
+  const cosLatitude = Math.max(0.01, Math.cos((latitude * Math.PI) / 180));
+  const longitudeStep = Math.min(360, latitudeStep / cosLatitude);
+  const column = Math.floor((position.longitude + 180) / longitudeStep);
+  return { latitude, longitude: -180 + (column + 0.5) * longitudeStep };
+}
+
+/** Stable for one viewer, unrelated to where anyone is: a 32-bit mix of the two ids (cheap per candidate). */
+function tieBreak(viewerId: number, memberId: number): number {
+  let h = Math.imul(viewerId ^ 0x9e3779b9, 0x85ebca6b) ^ memberId;
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+interface Ranked {
+  id: number;
+  band: number;
+  tie: number;
 }
 
 /**
- * Ids of the `limit` listed members nearest to `center`. Boxes grow until enough members lie within
- * the box's inscribed circle, where the ranking by great-circle distance is exact; the position
- * index keeps each box cheap.
+ * Nearest first, but only as finely as a member may be located: by whole kilometres between the
+ * centres of the two members' cells, and within a band in an order that says nothing about distance.
+ * So no arrangement of accounts at known points can place a member more finely than their cell.
+ */
+export function coarseOrder(viewerId: number, viewer: Position, rows: readonly PositionRow[]): Ranked[] {
+  const from = cellCentre(viewer);
+  return rows
+    .map((row) => ({
+      id: row.id,
+      band: Math.floor(greatCircleKm(from, cellCentre(row)) / CELL_KM),
+      tie: tieBreak(viewerId, row.id),
+    }))
+    .sort((a, b) => a.band - b.band || a.tie - b.tie || a.id - b.id);
+}
+
+/**
+ * Ids of the first `limit` listed members in the coarse order around `center`. Boxes around the
+ * centre of the viewer's cell grow until enough members are settled: anyone outside the box is more
+ * than the radius from that centre, so their own cell centre is at least the radius less half a cell
+ * diagonal away, and members in lower bands can no longer be passed.
  */
 export async function nearestMemberIds(db: Db, memberId: number, center: Position, limit: number): Promise<number[]> {
+  const from = cellCentre(center);
   for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= GROWTH) {
-    const box = boxAround(center, radius);
+    const box = boxAround(from, radius);
     if (!box) break;
-    const ranked = nearestFirst(center, await listedPositions(db, memberId, box));
-    const inside = ranked.filter((entry) => entry.km <= radius);
-    if (inside.length >= limit) return inside.slice(0, limit).map((entry) => entry.id);
+    const lowestUnsettledBand = Math.floor((radius - SNAP_KM) / CELL_KM);
+    const settled = coarseOrder(memberId, from, await listedPositions(db, memberId, box)).filter(
+      (entry) => entry.band < lowestUnsettledBand,
+    );
+    if (settled.length >= limit) return settled.slice(0, limit).map((entry) => entry.id);
   }
-  return nearestFirst(center, await listedPositions(db, memberId, null))
+  return coarseOrder(memberId, from, await listedPositions(db, memberId, null))
     .slice(0, limit)
     .map((entry) => entry.id);
+}
+
+/** The listed members nearest to `member`, nearest first. */
+export async function nearbyMembers(db: Db, member: MemberRow): Promise<SummaryRow[]> {
+  return summariesByIds(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
 }

@@ -1,5 +1,5 @@
 import type { NewMember } from '../db/tables/members.table.ts';
-import { CODES, type ResultCode } from '../http/result-codes.ts';
+import { CODES, type ResultCode } from '../answers/result-codes.ts';
 import { emailKey } from '../repositories/members.repository.ts';
 import { ageOn, parseBirthday } from './age.ts';
 
@@ -23,10 +23,10 @@ export interface RegistrationInput {
 }
 
 const CHOICES = {
-  sex: ['MALE', 'FEMALE'],
-  intention: ['CHAT', 'DATE'],
-  interest: ['WOMEN', 'MEN', 'BOTH'],
-} as const;
+  sex: new Set(['MALE', 'FEMALE']),
+  intention: new Set(['CHAT', 'DATE']),
+  interest: new Set(['WOMEN', 'MEN', 'BOTH']),
+};
 
 // One "@", something on either side, a dot in the domain, no blanks: what a mail server can deliver to.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -55,15 +55,13 @@ export function checkRegistration(
   const passwordProblem = checkPassword(input.password);
   if (passwordProblem) return { code: passwordProblem };
   const choicesValid =
-    (CHOICES.sex as readonly string[]).includes(input.sex) &&
-    (CHOICES.intention as readonly string[]).includes(input.intention) &&
-    (CHOICES.interest as readonly string[]).includes(input.interest);
+    CHOICES.sex.has(input.sex) && CHOICES.intention.has(input.intention) && CHOICES.interest.has(input.interest);
   const { latitude, longitude } = input;
-  const positionValid =
-    latitude !== null && longitude !== null && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-  const texts = [input.name, input.address, input.city, input.country];
-  if (!choicesValid || !positionValid || texts.some((text) => text.length > MAX_TEXT))
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     return { code: CODES.invalidValue };
+  }
+  const texts = [input.name, input.address, input.city, input.country];
+  if (!choicesValid || texts.some((text) => text.length > MAX_TEXT)) return { code: CODES.invalidValue };
   const age = ageOn(input.birthday, now);
   if (!parseBirthday(input.birthday) || age > 120 || age < 0) return { code: CODES.invalidValue };
   if (age < MIN_AGE) return { code: CODES.underage };
@@ -80,8 +78,8 @@ export function checkRegistration(
       address: input.address.trim(),
       city: input.city.trim(),
       country: input.country.trim(),
-      latitude: latitude as number,
-      longitude: longitude as number,
+      latitude,
+      longitude,
       status: 'NOPHOTO',
       created_at: now,
       last_active_at: now,

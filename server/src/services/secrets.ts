@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A fresh 256-bit token, URL-safe. */
 export function newToken(): string {
@@ -7,10 +7,6 @@ export function newToken(): string {
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('base64url');
-}
-
-export function hmac(key: string, text: string): string {
-  return createHmac('sha256', key).update(text).digest('base64url');
 }
 
 export function sameText(a: string, b: string): boolean {

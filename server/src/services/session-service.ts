@@ -2,15 +2,18 @@ import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
   deleteExpiredSessions,
+  deleteOldestSessionsBeyond,
   deleteSession,
   deleteSessionsOfMember,
   insertSession,
   memberOfSession,
 } from '../repositories/sessions.repository.ts';
 import type { Clock } from './clock.ts';
-import { hmac, newToken, sameText, sha256 } from './secrets.ts';
+import { newToken, sha256 } from './secrets.ts';
 
 export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
+/** A member holds at most this many sessions: a further sign-in ends the oldest. */
+const SESSIONS_PER_MEMBER = 10;
 
 /** Sessions are random cookie tokens of which only a hash is stored. */
 export class SessionService {
@@ -24,6 +27,7 @@ export class SessionService {
     const now = this.clock();
     await deleteExpiredSessions(this.db, now);
     await insertSession(this.db, { tokenHash: sha256(token), memberId, now, expiresAt: now + SESSION_LIFETIME_MS });
+    await deleteOldestSessionsBeyond(this.db, memberId, SESSIONS_PER_MEMBER);
     return token;
   }
 
@@ -35,19 +39,7 @@ export class SessionService {
     await deleteSession(this.db, sha256(token));
   }
 
-  async endAllOf(memberId: number, except?: string): Promise<void> {
-    await deleteSessionsOfMember(this.db, memberId, except === undefined ? undefined : sha256(except));
-  }
-
-  /**
-   * The opaque value handed out as the record's `password`: derived from the session token, so it is
-   * stored nowhere, differs per session and proves the session when the password change sends it back.
-   */
-  recordValue(token: string): string {
-    return hmac(token, 'member-record');
-  }
-
-  matchesRecordValue(token: string, value: string): boolean {
-    return sameText(this.recordValue(token), value);
+  async endAllOf(memberId: number): Promise<void> {
+    await deleteSessionsOfMember(this.db, memberId);
   }
 }

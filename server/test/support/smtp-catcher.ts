@@ -6,12 +6,18 @@ export interface CaughtMail {
   raw: string;
 }
 
-/** A real SMTP server on a loopback port that keeps what it receives. */
-export async function startSmtpCatcher(): Promise<{ url: string; mails: CaughtMail[]; close(): Promise<void> }> {
+/** A real SMTP server on a loopback port that keeps what it receives, or refuses every recipient. */
+export async function startSmtpCatcher(
+  options: { refuseRecipients?: boolean } = {},
+): Promise<{ url: string; mails: CaughtMail[]; close(): Promise<void> }> {
   const mails: CaughtMail[] = [];
   const server = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
+    onRcptTo(address, _session, callback) {
+      if (!options.refuseRecipients) return callback();
+      callback(Object.assign(new Error(`<${address.address}> unknown here`), { responseCode: 550 }));
+    },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -9,6 +9,9 @@ export interface StorageTarget {
 
 const PG_URL = process.env['ZULIO_TEST_PG_URL'];
 
+// CI must run every storage test, hostile inputs included, on PostgreSQL as well: never skip it there.
+if (process.env['CI'] && !PG_URL) throw new Error('CI runs the storage tests on PostgreSQL: set ZULIO_TEST_PG_URL');
+
 /** A throw-away PostgreSQL database made on the test cluster; dropped by nobody, since the cluster itself is thrown away. */
 async function freshPostgres(adminUrl: string): Promise<Storage> {
   const name = `zulio_test_${randomBytes(6).toString('hex')}`;

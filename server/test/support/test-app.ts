@@ -1,6 +1,8 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
+import type { MemberRecord } from '../../src/answers/member-record.ts';
 import { buildApp } from '../../src/app.ts';
+import type { Config } from '../../src/config.ts';
 import type { Storage } from '../../src/db/connect.ts';
 import type { MemberStatus, NewMember } from '../../src/db/tables/members.table.ts';
 import { emailKey, insertMember } from '../../src/repositories/members.repository.ts';
@@ -36,7 +38,14 @@ const cheapHasher = new PasswordHasher({ N: 1024, r: 8, p: 1 });
 
 export async function startTestApp(
   target: StorageTarget,
-  options: { mailer?: MailSender; corsOrigins?: string[]; trustProxy?: boolean } = {},
+  options: {
+    mailer?: MailSender;
+    corsOrigins?: string[];
+    trustProxy?: Config['trustProxy'];
+    appDir?: string;
+    /** Receives the service's log, one JSON line a record. */
+    log?: string[];
+  } = {},
 ): Promise<TestApp> {
   const storage = await target.open();
   const mail = new CapturedMail();
@@ -47,9 +56,15 @@ export async function startTestApp(
     hasher: cheapHasher,
     clock: () => clock.now,
   });
+  const { log } = options;
   const app = await buildApp(
-    { appDir: '/nonexistent-app-dir', corsOrigins: options.corsOrigins ?? [], trustProxy: options.trustProxy },
+    {
+      appDir: options.appDir ?? '/nonexistent-app-dir',
+      corsOrigins: options.corsOrigins ?? [],
+      trustProxy: options.trustProxy,
+    },
     services,
+    log ? { level: 'info', stream: { write: (line: string) => log.push(line) } } : false,
   );
   await app.ready();
   return {
@@ -131,15 +146,22 @@ export async function tinyJpeg(): Promise<Buffer> {
   return jpegCache;
 }
 
-/** Signs in through the endpoint and answers the session cookie, as `cookie` header text. */
-export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<string> {
+export interface SignedIn {
+  /** The session cookie as `cookie` header text. */
+  cookie: string;
+  record: MemberRecord;
+}
+
+/** Signs in through the endpoint, as the app does, and answers the session cookie and the member record. */
+export async function signIn(app: FastifyInstance, email: string, password = TEST_PASSWORD): Promise<SignedIn> {
   const response = await app.inject({
     method: 'GET',
     url: endpointUrl('misc/log_member.php', { me_email: email, me_password: password }),
   });
   const cookie = response.cookies.find((c) => c.name === 'zulio_session');
-  if (!cookie) throw new Error(`sign-in of ${email} failed: ${response.body}`);
-  return `zulio_session=${cookie.value}`;
+  const [record] = response.json<MemberRecord[]>();
+  if (!cookie || !record) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  return { cookie: `zulio_session=${cookie.value}`, record };
 }
 
 export function call(

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { AlertService } from '../../services/alert.service';
@@ -8,7 +7,6 @@ import { ENDPOINTS } from '../../services/endpoints';
 import { LoadingWriteService } from '../../services/loading-write.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import type { MemberRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 
 const TIMED_OUT: AlertText = { title: 'Error', message: 'Request timed out. Try again!' };
@@ -24,23 +22,19 @@ const CODE_NOT_SENT: AlertText = { title: 'Error', message: 'Email could not be 
   templateUrl: './confirmation.page.html',
   styleUrl: './confirmation.page.scss',
 })
-export class ConfirmationPage implements OnInit {
+export class ConfirmationPage {
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
   private readonly alerts = inject(AlertService);
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
 
-  protected readonly liveUser = signal<MemberRecord | undefined>(undefined);
+  protected readonly liveUser = this.members.liveUserCopy();
   protected readonly code = signal('');
   private left = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
-  }
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => this.liveUser.set(member));
   }
 
   protected confirm(): void {

@@ -1,3 +1,4 @@
+import { typeInto } from '../../testing/fields';
 import { advance } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
@@ -14,10 +15,15 @@ describe('LoginPage', () => {
 
   const element = () => login.element;
 
+  async function type(label: string, text: string) {
+    typeInto(element(), label, text);
+    await login.settle();
+  }
+
   /** Types what is given, taps "Sign in" and returns the request it sent. */
   async function signIn(email?: string, password?: string) {
-    if (email !== undefined) await login.type('Email address', email);
-    if (password !== undefined) await login.type('Password', password);
+    if (email !== undefined) await type('Email address', email);
+    if (password !== undefined) await type('Password', password);
     await login.tap('Sign in');
     return fakes.client.to(SIGN_IN).at(-1)!;
   }

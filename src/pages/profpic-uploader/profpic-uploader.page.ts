@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ProfilePicturePipeline } from '../../services/profile-picture-pipeline';
 import type { PicturePipelineTexts } from '../../services/profile-picture-pipeline';
-import type { MemberRecord } from '../../services/records';
 
 const ONBOARDING_TEXTS: PicturePipelineTexts = {
   libraryButton: 'From Gallery',
@@ -26,19 +24,15 @@ const ONBOARDING_TEXTS: PicturePipelineTexts = {
   templateUrl: './profpic-uploader.page.html',
   styleUrl: './profpic-uploader.page.scss',
 })
-export class ProfpicUploaderPage implements OnInit {
+export class ProfpicUploaderPage {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
-  private liveUser?: MemberRecord;
+  private readonly liveUser = this.members.liveUserCopy();
 
   private readonly pipeline: ProfilePicturePipeline = new ProfilePicturePipeline(ONBOARDING_TEXTS, {
-    memberId: () => this.liveUser?.id,
+    memberId: () => this.liveUser()?.id,
     uploaded: () => this.completeOnboarding(),
   });
-
-  ngOnInit(): void {
-    void this.members.liveUser().then((member) => (this.liveUser = member));
-  }
 
   protected presentActionSheet(): void {
     void this.pipeline.presentActionSheet();

@@ -1,4 +1,4 @@
-import type { Generated, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 export interface SessionsTable {
   id: Generated<number>;
@@ -8,5 +8,3 @@ export interface SessionsTable {
   created_at: number;
   expires_at: number;
 }
-
-export type SessionRow = Selectable<SessionsTable>;

@@ -1,6 +1,9 @@
 import { linkEndpoint } from '../../http/link-endpoint.ts';
 import { addConnection } from '../../repositories/member-links.repository.ts';
 
-export default linkEndpoint('me_connector', 'me_connectee', ({ db, clock }, from, to) =>
-  addConnection(db, from, to, clock()),
-);
+export default linkEndpoint({
+  from: 'me_connector',
+  to: 'me_connectee',
+  action: 'favourite',
+  make: ({ db, clock }, from, to) => addConnection(db, from, to, clock()),
+});

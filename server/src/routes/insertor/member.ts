@@ -1,10 +1,10 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
+import { REGISTRATIONS_PER_CLIENT } from '../../services/limits.ts';
 import { ownRecord } from '../../services/own-record.ts';
 import { checkRegistration } from '../../services/registration.ts';
-
-const REGISTRATIONS_PER_CLIENT = { limit: 20, windowMs: 3600_000 };
+import { keyPart } from '../../services/throttle-keys.ts';
 
 export default writer(async ({ query, services, request, signIn }) => {
   const checked = checkRegistration(
@@ -25,13 +25,15 @@ export default writer(async ({ query, services, request, signIn }) => {
     services.clock(),
   );
   if ('code' in checked) return answer(checked.code);
-  if (await findMemberByEmail(services.db, checked.member.email)) return answer(CODES.recordExists);
-  if (!(await services.throttle.allow(REGISTRATIONS_PER_CLIENT, `register:client:${request.ip}`))) {
+  // Counted before the address is looked up, so that "RECORD_EXISTS" cannot test addresses without limit.
+  const key = `register:${keyPart.client(request.ip)}`;
+  if (!(await services.throttle.reserve({ rule: REGISTRATIONS_PER_CLIENT, key }))) {
     return answer(CODES.tooManyRequests);
   }
+  if (await findMemberByEmail(services.db, checked.member.email)) return answer(CODES.recordExists);
   const password_hash = await services.hasher.hash(query.text('me_password'));
   const id = await insertMember(services.db, { ...checked.member, password_hash });
   if (id === null) return answer(CODES.recordExists);
-  const token = await signIn(id);
-  return answer(CODES.success, id, null, null, await ownRecord(services, id, token));
+  await signIn(id);
+  return answer(CODES.success, id, null, null, await ownRecord(services, id));
 });

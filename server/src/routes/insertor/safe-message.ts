@@ -1,7 +1,9 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { findMemberById } from '../../repositories/members.repository.ts';
 import { insertMessage } from '../../repositories/messages.repository.ts';
+import { FLOODS } from '../../services/limits.ts';
+import { keyPart } from '../../services/throttle-keys.ts';
 
 /** Longest message text kept, in characters; longer texts are refused rather than cut. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -19,6 +21,8 @@ export default writer(async ({ query, own, services }) => {
   if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
   const type = query.text('me_type') || 'TEXT';
   if (!MESSAGE_TYPES.has(type)) return answer(CODES.invalidValue);
+  const flood = { rule: FLOODS.message, key: `message:${keyPart.member(sender.id)}` };
+  if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
   const id = await insertMessage(services.db, {
     sender: sender.id,
     receiver: receiver.id,

@@ -2,7 +2,12 @@ import { linkEndpoint } from '../../http/link-endpoint.ts';
 import { recordView } from '../../repositories/member-links.repository.ts';
 
 // Every opening of a profile counts: a repeated view answers "SUCCESS" and moves the view's time.
-export default linkEndpoint('me_viewer', 'me_profile', async ({ db, clock }, from, to) => {
-  await recordView(db, from, to, clock());
-  return true;
+export default linkEndpoint({
+  from: 'me_viewer',
+  to: 'me_profile',
+  action: 'view',
+  make: async ({ db, clock }, from, to) => {
+    await recordView(db, from, to, clock());
+    return true;
+  },
 });

@@ -1,5 +1,5 @@
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../http/result-codes.ts';
+import { answer, CODES } from '../../answers/result-codes.ts';
 import { removeConnection } from '../../repositories/member-links.repository.ts';
 import { parseConnectionStatement } from '../../services/connection-statement.ts';
 

@@ -1,8 +1,4 @@
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { favouritesOf } from '../../../repositories/member-lists.repository.ts';
-import { memberSummary } from '../../../services/records.ts';
 
-export default memberListEndpoint(async ({ db, clock }, member) => {
-  const now = clock();
-  return (await favouritesOf(db, member.id)).map((row) => memberSummary(row, now));
-});
+export default memberListEndpoint((db, member) => favouritesOf(db, member.id));

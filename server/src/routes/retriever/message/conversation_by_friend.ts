@@ -1,3 +1,4 @@
+import { ConversationAnswerSchema } from '../../../answers/conversation-record.ts';
 import { retriever } from '../../../http/endpoint.ts';
 import { conversationWith } from '../../../services/conversations.ts';
 
@@ -8,4 +9,4 @@ export default retriever(async ({ query, own, services }) => {
   const partner = query.id('me_friend');
   if (!member || partner === null || partner === member.id) return NO_CONVERSATION;
   return (await conversationWith(services.db, member.id, partner, services.clock())) ?? NO_CONVERSATION;
-});
+}, ConversationAnswerSchema);

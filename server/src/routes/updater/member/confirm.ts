@@ -1,20 +1,21 @@
 import { writer } from '../../../http/endpoint.ts';
-import { answer, CODES } from '../../../http/result-codes.ts';
+import { answer, CODES } from '../../../answers/result-codes.ts';
 import { updateMember } from '../../../repositories/members.repository.ts';
 import { pictureOf } from '../../../repositories/pictures.repository.ts';
+import { CONFIRMATIONS_PER_ACCOUNT } from '../../../services/limits.ts';
 import { ownRecord } from '../../../services/own-record.ts';
+import { keyPart } from '../../../services/throttle-keys.ts';
 
-const CONFIRM_ATTEMPTS = { limit: 10, windowMs: 3600_000 };
-
-export default writer(async ({ query, own, services, session }) => {
+export default writer(async ({ query, own, services }) => {
   const member = own(query.id('me_id'));
-  if (!member || !session) return answer(CODES.accessDenied);
+  if (!member) return answer(CODES.accessDenied);
   if (member.status !== 'UNCONFIRMED') return answer(CODES.invalidValue);
-  if (!(await services.throttle.allow(CONFIRM_ATTEMPTS, `confirm:account:${member.id}`))) {
+  const key = `confirm:${keyPart.member(member.id)}`;
+  if (!(await services.throttle.reserve({ rule: CONFIRMATIONS_PER_ACCOUNT, key }))) {
     return answer(CODES.tooManyRequests);
   }
   if (!(await services.codes.confirm(member, query.text('me_code')))) return answer(CODES.wrongCode);
   const status = (await pictureOf(services.db, member.id)) ? 'ACTIVE' : 'NOPHOTO';
   await updateMember(services.db, member.id, { status });
-  return answer(CODES.success, null, await ownRecord(services, member.id, session.token));
+  return answer(CODES.success, null, await ownRecord(services, member.id));
 });

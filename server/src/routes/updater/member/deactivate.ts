@@ -1,5 +1,5 @@
 import { writer } from '../../../http/endpoint.ts';
-import { answer, CODES } from '../../../http/result-codes.ts';
+import { answer, CODES } from '../../../answers/result-codes.ts';
 import { updateMember } from '../../../repositories/members.repository.ts';
 
 /** Hidden from every list and signed out everywhere; signing in again brings the member back. */

@@ -1,0 +1,51 @@
+import type { MemberRow } from '../db/tables/members.table.ts';
+import { ageOn } from '../services/age.ts';
+
+/** The signed-in member as handed out at sign-in, registration and account changes: the stored columns it shows, and these. */
+export type MemberRecord = Pick<
+  MemberRow,
+  | 'id'
+  | 'name'
+  | 'email'
+  | 'about'
+  | 'address'
+  | 'city'
+  | 'country'
+  | 'latitude'
+  | 'longitude'
+  | 'sex'
+  | 'intention'
+  | 'interest'
+  | 'birthday'
+  | 'status'
+> & {
+  /** Always empty: neither the password nor anything that stands for it leaves the service. */
+  password: string;
+  age: number;
+  profileImage: string;
+  /** Holds no usable code: the real one only travels by e-mail. */
+  confirmationCode: string;
+};
+
+export function memberRecord(member: MemberRow, picture: Buffer | null, now: number): MemberRecord {
+  return {
+    id: member.id,
+    name: member.name,
+    email: member.email,
+    password: '',
+    about: member.about,
+    address: member.address,
+    city: member.city,
+    country: member.country,
+    latitude: member.latitude,
+    longitude: member.longitude,
+    sex: member.sex,
+    intention: member.intention,
+    interest: member.interest,
+    birthday: member.birthday,
+    age: ageOn(member.birthday, now),
+    profileImage: picture ? picture.toString('base64') : '',
+    confirmationCode: '',
+    status: member.status,
+  };
+}

@@ -1,0 +1,32 @@
+import type { ThrottleRule } from './throttle.ts';
+
+const MINUTE = 60_000;
+const HOUR = 3600_000;
+
+/**
+ * Failed sign-ins. The tight limit counts one address from one client; the address alone has a much
+ * higher one, so that a stranger elsewhere cannot keep a member out of their own account.
+ */
+export const SIGN_IN = {
+  perAddressAndClient: { limit: 5, windowMs: 15 * MINUTE },
+  perAddress: { limit: 100, windowMs: 15 * MINUTE },
+  perClient: { limit: 30, windowMs: 15 * MINUTE },
+} satisfies Record<string, ThrottleRule>;
+
+/** Code e-mails a single account, or a single client, may cause per hour. */
+export const MAIL = {
+  perAccount: { limit: 5, windowMs: HOUR },
+  perClient: { limit: 20, windowMs: HOUR },
+} satisfies Record<string, ThrottleRule>;
+
+export const REGISTRATIONS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
+export const CONFIRMATIONS_PER_ACCOUNT: ThrottleRule = { limit: 10, windowMs: HOUR };
+export const PASSWORD_CHECKS_PER_MEMBER: ThrottleRule = { limit: 5, windowMs: 15 * MINUTE };
+
+/** What one member may send per minute: more than a person manages, less than a script. */
+export const FLOODS = {
+  message: { limit: 60, windowMs: MINUTE },
+  crush: { limit: 60, windowMs: MINUTE },
+  favourite: { limit: 60, windowMs: MINUTE },
+  view: { limit: 120, windowMs: MINUTE },
+} satisfies Record<string, ThrottleRule>;
