@@ -288,6 +288,8 @@ describe('RegisterPage', () => {
       ['UnderageException', "You can't be registered at the moment. Contact the admin!"],
       ['constructor', "You can't be registered at the moment. Contact the admin!"],
       [null, "You can't be registered at the moment. Contact the admin!"],
+      // Without the new member's id and record nobody can be signed in.
+      ['SUCCESS', "You can't be registered at the moment. Contact the admin!"],
     ])('%j shows one "Error" alert, "%s", once the indicator has closed', async (code, message) => {
       await fillIn();
       await createAccount();

@@ -180,6 +180,7 @@ export class RegisterPage implements OnInit {
           if (code === 'SUCCESS' && typeof id === 'number' && typeof record === 'object' && record !== null) {
             void this.registered(id, record).then(() => finish(code));
           } else {
+            // A "SUCCESS" without the new member cannot sign anyone in: it counts as a refusal.
             finish(code === 'SUCCESS' ? undefined : code);
           }
         }),
