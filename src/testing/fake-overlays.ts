@@ -1,9 +1,14 @@
 import { vi } from 'vitest';
 
+export interface ShownAlertButton {
+  text: string;
+  handler?: () => unknown;
+}
+
 export interface ShownAlert {
   header?: string;
   message?: string;
-  buttons?: unknown[];
+  buttons?: ShownAlertButton[];
 }
 
 /**
@@ -32,7 +37,7 @@ export class FakeLoading {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    readonly message?: string,
+    public message?: string,
     readonly duration?: number,
   ) {}
 
@@ -65,5 +70,17 @@ export class FakeAlertController {
 
   texts(): string[] {
     return this.shown.map((alert) => `${alert.header} / ${alert.message}`);
+  }
+
+  /** The button labels of the alert shown last. */
+  buttons(): string[] {
+    return this.shown.at(-1)?.buttons?.map((button) => button.text) ?? [];
+  }
+
+  /** Taps the button labelled `text` on the alert shown last. */
+  tap(text: string): void {
+    const button = this.shown.at(-1)?.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" on the alert`);
+    button.handler?.();
   }
 }
