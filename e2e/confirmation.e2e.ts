@@ -29,7 +29,7 @@ test.describe.serial('confirming the e-mail address', () => {
     page,
   }) => {
     const known = mailsTo(UNCONFIRMED.email).length;
-    await page.getByRole('link', { name: 'Resend code' }).click();
+    await page.getByRole('button', { name: 'Resend code' }).click();
     await closeAlert(page, 'Email has been Sent!');
     const code = await mailedCode(UNCONFIRMED.email, known, 'confirmation');
 

@@ -6,7 +6,7 @@ test.describe('recovering a password', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
-    await page.getByRole('link', { name: 'Recover password' }).click();
+    await page.getByRole('button', { name: 'Recover password' }).click();
     await expect(page.getByText('Enter your email address to recover your password')).toBeVisible();
   });
 
