@@ -106,7 +106,7 @@ test.describe('registering', () => {
     // The terms ship with the app: they read without a network, and back returns to the same slide.
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
-    await page.getByRole('link', { name: 'Terms and conditions' }).click();
+    await page.getByRole('button', { name: 'Terms and conditions' }).click();
     const terms = page.locator('app-terms');
     await expect(terms.getByRole('heading', { name: 'Zulio Terms of Use' })).toBeVisible();
     await terms.getByRole('img', { name: 'Signature' }).scrollIntoViewIfNeeded();

@@ -101,7 +101,7 @@ export class UserPage implements OnInit {
   }
 
   protected chat(chatID: number | undefined): void {
-    void this.navigation.openModal('ConversationPage', { chatID });
+    void this.navigation.openModal('ConversationPage', this.user()?.name ?? '', { chatID });
   }
 
   private shownId(): number | undefined {
