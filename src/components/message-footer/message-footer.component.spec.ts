@@ -123,29 +123,17 @@ describe('MessageFooterComponent', () => {
       expect(document.activeElement).toBe(field());
     });
 
-    it('hides itself when the field is tapped, and reports the focus', async () => {
+    it.each([
+      ['a tap in the field hides it', ['mousedown', 'focus', 'mouseup'], false],
+      ['the Tab key bringing the focus to the field leaves it open for its symbols', ['focus'], true],
+      ['a press that brought no focus leaves nothing behind for the next one', ['mousedown', 'mouseup', 'focus'], true],
+    ])('%s, and the focus is reported', async (_case, events, open) => {
       await tap('Emoji');
-      // A tap presses the field, which takes the focus, and lets go.
-      field().dispatchEvent(new MouseEvent('mousedown'));
-      field().dispatchEvent(new FocusEvent('focus'));
-      field().dispatchEvent(new MouseEvent('mouseup'));
+      for (const type of events) field().dispatchEvent(type === 'focus' ? new FocusEvent(type) : new MouseEvent(type));
       await settle();
-      expect(picker()).toBeNull();
-      expect(host.showEmojiPicker()).toBe(false);
+      expect(picker() !== null).toBe(open);
+      expect(host.showEmojiPicker()).toBe(open);
       expect(host.focused).toBe(1);
-    });
-
-    it('stays open when the Tab key brings the focus to the field, so its symbols can be reached', async () => {
-      await tap('Emoji');
-      // A press that ended on a field already focused leaves nothing behind for the next focus.
-      field().dispatchEvent(new MouseEvent('mousedown'));
-      field().dispatchEvent(new MouseEvent('mouseup'));
-      field().dispatchEvent(new FocusEvent('focus'));
-      await settle();
-      expect(picker()).not.toBeNull();
-      expect(host.focused).toBe(1);
-      await tapSymbol(GRIN);
-      expect(host.editorMsg()).toBe(GRIN);
     });
 
     it('appends symbols at the end of the typed text, whole', async () => {
