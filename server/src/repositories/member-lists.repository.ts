@@ -28,7 +28,7 @@ export interface Box {
 }
 
 // Written as a literal (not bound values) so that both databases can use the partial indexes built for it.
-const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL`;
+const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`;
 
 function listedSummaries(db: Db) {
   return db
@@ -145,5 +145,15 @@ export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
     .where('views.viewer_id', '<>', memberId)
     .orderBy('views.viewed_at', 'desc')
     .orderBy('views.id', 'desc')
+    .execute();
+}
+
+/** The members `memberId` has blocked, the latest block first. */
+export function blockedBy(db: Db, memberId: number): Promise<SummaryRow[]> {
+  return listedSummaries(db)
+    .innerJoin('blocks', 'blocks.blocked_id', 'members.id')
+    .where('blocks.blocker_id', '=', memberId)
+    .orderBy('blocks.created_at', 'desc')
+    .orderBy('blocks.id', 'desc')
     .execute();
 }

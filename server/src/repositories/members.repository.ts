@@ -13,6 +13,11 @@ export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | un
   return db.selectFrom('members').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
+/** Whether the account exists, whatever its state: a member may block or report anyone they met. */
+export async function memberExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
+
 export async function hasAnyMember(db: Db): Promise<boolean> {
   return (await db.selectFrom('members').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
@@ -32,7 +37,10 @@ export async function updateMember(db: Db, id: number, changes: MemberUpdate): P
   await db.updateTable('members').set(changes).where('id', '=', id).execute();
 }
 
-/** Links (favourites, views, crushes, messages, sessions, codes, picture) go with it through ON DELETE CASCADE. */
+/**
+ * Links (favourites, views, crushes, blocks, messages, sessions, codes, picture) and the reports the
+ * member made go with it through ON DELETE CASCADE; reports about the member stay for the operator.
+ */
 export async function deleteMember(db: Db, id: number): Promise<void> {
   await db.deleteFrom('members').where('id', '=', id).execute();
 }
@@ -47,7 +55,7 @@ export async function touchActivity(db: Db, id: number, now: number, resolutionM
     .execute();
 }
 
-/** Listed members are the ones other members can see and act on: complete and not deactivated. */
+/** Listed members are the ones other members can see and act on: complete, not deactivated, not suspended. */
 export async function isListedMember(db: Db, id: number): Promise<boolean> {
   const row = await db
     .selectFrom('members')
@@ -55,6 +63,15 @@ export async function isListedMember(db: Db, id: number): Promise<boolean> {
     .where('id', '=', id)
     .where('status', '=', 'ACTIVE')
     .where('deactivated_at', 'is', null)
+    .where('suspended_at', 'is', null)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** The operator's suspension: the member is hidden from everyone and signed out everywhere, for good. */
+export async function suspendMember(db: Db, id: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('members').set({ suspended_at: now }).where('id', '=', id).execute();
+    await trx.deleteFrom('sessions').where('member_id', '=', id).execute();
+  });
 }

@@ -26,8 +26,7 @@ export async function insertMessage(
   return row.id;
 }
 
-/** Both directions between two members, oldest first. */
-export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+function between(db: Db, member: number, partner: number) {
   return db
     .selectFrom('messages')
     .selectAll()
@@ -36,9 +35,22 @@ export function messagesBetween(db: Db, member: number, partner: number): Promis
         eb.and([eb('sender_id', '=', member), eb('receiver_id', '=', partner)]),
         eb.and([eb('sender_id', '=', partner), eb('receiver_id', '=', member)]),
       ]),
-    )
-    .orderBy('id', 'asc')
-    .execute();
+    );
+}
+
+/** Both directions between two members, oldest first. */
+export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+  return between(db, member, partner).orderBy('id', 'asc').execute();
+}
+
+/** The last `limit` messages between two members, both directions, oldest first. */
+export async function lastMessagesBetween(
+  db: Db,
+  member: number,
+  partner: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return (await between(db, member, partner).orderBy('id', 'desc').limit(limit).execute()).reverse();
 }
 
 /** Every message the member sent or received, newest first. */
@@ -61,7 +73,7 @@ export async function markSeen(db: Db, receiver: number, sender: number, now: nu
     .execute();
 }
 
-/** Conversation partners that may still be shown: deactivated members are hidden. */
+/** Conversation partners that may still be shown: deactivated and suspended members are hidden. */
 export async function partners(db: Db, ids: readonly number[]): Promise<PartnerRow[]> {
   if (ids.length === 0) return [];
   return db
@@ -70,5 +82,6 @@ export async function partners(db: Db, ids: readonly number[]): Promise<PartnerR
     .select(['members.id', 'members.name', 'pictures.jpeg'])
     .where('members.id', 'in', ids)
     .where('members.deactivated_at', 'is', null)
+    .where('members.suspended_at', 'is', null)
     .execute();
 }

@@ -43,6 +43,8 @@ export async function startTestApp(
     corsOrigins?: string[];
     trustProxy?: Config['trustProxy'];
     appDir?: string;
+    /** Where each new report is e-mailed, as in demo mode; none without it. */
+    moderationEmail?: string;
     /** Receives the service's log, one JSON line a record. */
     log?: string[];
   } = {},
@@ -55,6 +57,7 @@ export async function startTestApp(
     mailer: options.mailer ?? mail,
     hasher: cheapHasher,
     clock: () => clock.now,
+    moderationEmail: options.moderationEmail,
   });
   const { log } = options;
   const app = await buildApp(

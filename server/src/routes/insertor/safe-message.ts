@@ -15,7 +15,9 @@ export default writer(async ({ query, own, services }) => {
   if (!sender) return answer(CODES.accessDenied);
   const receiverId = query.id('me_receiver');
   const receiver = receiverId === null ? undefined : await findMemberById(services.db, receiverId);
-  if (!receiver || receiver.id === sender.id || receiver.deactivated_at !== null) return answer(CODES.notAvailable);
+  if (!receiver || receiver.id === sender.id || receiver.deactivated_at !== null || receiver.suspended_at !== null) {
+    return answer(CODES.notAvailable);
+  }
   const text = query.text('me_message');
   if (text.trim() === '') return answer(CODES.blankField);
   if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
