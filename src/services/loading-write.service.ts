@@ -9,6 +9,8 @@ export const LOADING_LIMIT_MS = 60000;
 export interface LoadingWrite<Status> {
   /** The indicator's text. */
   text: string;
+  /** The text the indicator takes once the request is on its way, where a screen words it differently. */
+  sendingText?: string;
   /** The alert shown when the indicator closes before any answer came. */
   timedOut: AlertText;
   /**
@@ -67,6 +69,7 @@ export class LoadingWriteService {
       else void this.alerts.show(write.timedOut);
     });
     await loading.present();
+    if (write.sendingText !== undefined) loading.message = write.sendingText;
     write.send((status) => {
       if (closed) return;
       answer = { status };

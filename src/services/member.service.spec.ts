@@ -9,6 +9,17 @@ describe('MemberService', () => {
   let fakes: ScreenFakes;
   let members: MemberService;
 
+  /** The keys written from now on, in order. */
+  function writeOrder(): string[] {
+    const order: string[] = [];
+    const set = fakes.store.set.bind(fakes.store);
+    fakes.store.set = async (key, value) => {
+      order.push(key);
+      return set(key, value);
+    };
+    return order;
+  }
+
   function setUp(stored: StoredValues = SIGNED_IN) {
     fakes = new ScreenFakes(stored);
     TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
@@ -42,15 +53,22 @@ describe('MemberService', () => {
 
     it('writes the record, the status and the id in that order, and only then changes the root', async () => {
       setUp({});
-      const order: string[] = [];
-      const set = fakes.store.set.bind(fakes.store);
-      fakes.store.set = async (key, value) => {
-        order.push(key);
-        return set(key, value);
-      };
+      const order = writeOrder();
       fakes.navigation.setRoot.mockImplementation(async () => void order.push('root'));
       await members.signIn({ id: 3, status: 'ACTIVE' });
       expect(order).toEqual(['liveUser', 'accountLogStatus', 'loggedUserID', 'root']);
+    });
+  });
+
+  describe('a new member', () => {
+    it('stores the record, the id and "NOPHOTO" in that order and leaves the root to the caller', async () => {
+      setUp({});
+      const order = writeOrder();
+      const record = { id: 31, name: 'Ada Quill', status: 'NOPHOTO' };
+      await members.registered(31, record);
+      expect(order).toEqual(['liveUser', 'loggedUserID', 'accountLogStatus']);
+      expect(fakes.store.snapshot()).toEqual({ liveUser: record, loggedUserID: 31, accountLogStatus: 'NOPHOTO' });
+      expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
     });
   });
 

@@ -45,7 +45,7 @@ export class FakeLoading {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    readonly message?: string,
+    public message?: string,
     readonly duration?: number,
   ) {}
 
