@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/database.ts';
+import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -7,6 +11,52 @@ interface Signed {
   email: string;
   cookie: string;
 }
+
+const message = (db: Db, from: number, to: number) =>
+  insertMessage(db, { sender: from, receiver: to, body: 'hi', type: 'TEXT', now: 1 }).then(() => undefined);
+
+/**
+ * Every answer in which a member may find another: what makes `other` appear to `viewer` (the deck
+ * and the nearby and recent lists need nothing but two members), and how to find them in it.
+ */
+const ANSWERS: {
+  path: string;
+  link?: (db: Db, viewer: number, other: number) => Promise<unknown>;
+  query?: (viewer: number, other: number) => Record<string, number>;
+  holds?: (body: unknown, other: number) => boolean;
+}[] = [
+  { path: 'retriever/member/nearby.php' },
+  { path: 'retriever/member/recent_connections.php' },
+  { path: 'retriever/member/random_matches.php' },
+  { path: 'retriever/member/my_connections.php', link: (db, viewer, other) => addConnection(db, viewer, other, 1) },
+  { path: 'retriever/member/who_viewed_my_profile.php', link: (db, viewer, other) => recordView(db, other, viewer, 1) },
+  { path: 'retriever/member/crushing_on_user.php', link: (db, viewer, other) => addCrush(db, other, viewer, 1) },
+  { path: 'retriever/message/conversations_by_user.php', link: (db, viewer, other) => message(db, other, viewer) },
+  {
+    path: 'retriever/message/conversation_by_friend.php',
+    link: (db, viewer, other) => message(db, viewer, other),
+    query: (viewer, other) => ({ me_user: viewer, me_friend: other }),
+    holds: (body, other) => (body as { id: number }).id === other,
+  },
+];
+
+/** Every write from one member to another, with the table it writes to. */
+const WRITES: {
+  path: string;
+  table: 'messages' | 'views' | 'connections' | 'crushes';
+  query: (from: number, to: number) => Record<string, string | number>;
+}[] = [
+  { path: 'insertor/safe-message.php', table: 'messages', query: (from, to) => messageQuery(from, to) },
+  { path: 'insertor/view.php', table: 'views', query: (from, to) => ({ me_viewer: from, me_profile: to }) },
+  {
+    path: 'insertor/connection.php',
+    table: 'connections',
+    query: (from, to) => ({ me_connector: from, me_connectee: to }),
+  },
+  { path: 'insertor/crush.php', table: 'crushes', query: (from, to) => ({ me_crusher: from, me_crushee: to }) },
+];
+
+const WHO_BLOCKS = ['the member themselves', 'the other member'] as const;
 
 describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
   let t: TestApp;
@@ -34,6 +84,89 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
       (r) => r.json() as { id: number; name: string }[],
     );
   const blockRows = () => t.services.db.selectFrom('blocks').select(['blocker_id', 'blocked_id']).execute();
+
+  describe.each(ANSWERS)('$path between a blocking pair', ({ path, link, query, holds }) => {
+    it.each(WHO_BLOCKS)(
+      'leaves out the other member when %s blocked, and shows them again after "Unblock"',
+      async (who) => {
+        const [viewer, other] = [await member(), await member()];
+        await link?.(t.services.db, viewer.id, other.id);
+        const blocker = who === 'the member themselves' ? viewer : other;
+        const blocked = blocker === viewer ? other : viewer;
+        let etag: string | undefined;
+        // Each fetch names the previous answer, as the app's cache does: a changed answer must never be a 304.
+        const shows = async () => {
+          const response = await call(
+            t.app,
+            path,
+            query?.(viewer.id, other.id) ?? { me_id: viewer.id },
+            viewer.cookie,
+            {
+              headers: etag ? { 'if-none-match': etag } : {},
+            },
+          );
+          expect(response.statusCode).toBe(200);
+          etag = String(response.headers.etag);
+          const body: unknown = response.json();
+          return holds ? holds(body, other.id) : (body as { id: number }[]).some((entry) => entry.id === other.id);
+        };
+
+        expect(await shows()).toBe(true);
+        expect(await block(blocker, blocked.id)).toBe('SUCCESS');
+        expect(await shows()).toBe(false);
+        expect(await unblock(blocker, blocked.id)).toBe('SUCCESS');
+        expect(await shows()).toBe(true);
+      },
+    );
+  });
+
+  describe.each(WRITES)('$path between a blocking pair', ({ path, table, query }) => {
+    const rows = () =>
+      t.services.db
+        .selectFrom(table)
+        .select('id')
+        .execute()
+        .then((found) => found.length);
+
+    it.each(WHO_BLOCKS)(
+      'is refused as for a member who is not there when %s blocked, and taken again after "Unblock"',
+      async (who) => {
+        const [writer, other] = [await member(), await member()];
+        const blocker = who === 'the member themselves' ? writer : other;
+        const blocked = blocker === writer ? other : writer;
+        await block(blocker, blocked.id);
+        const before = await rows();
+        expect(await code(path, query(writer.id, other.id), writer.cookie)).toBe('NotAvailableException');
+        expect(await rows()).toBe(before);
+        await unblock(blocker, blocked.id);
+        expect(await code(path, query(writer.id, other.id), writer.cookie)).toBe('SUCCESS');
+      },
+    );
+  });
+
+  it('blocks both ways when both blocked, until both have unblocked', async () => {
+    const [ann, ben] = [await member(), await member()];
+    const sees = async () =>
+      (
+        (await call(t.app, 'retriever/member/nearby.php', { me_id: ann.id }, ann.cookie)).json() as { id: number }[]
+      ).some((entry) => entry.id === ben.id);
+    await block(ann, ben.id);
+    await block(ben, ann.id);
+    await unblock(ann, ben.id);
+    expect(await sees()).toBe(false);
+    await unblock(ben, ann.id);
+    expect(await sees()).toBe(true);
+  });
+
+  it('leaves the pair out of the match deck while other members are still drawn', async () => {
+    const [me, blocked] = [await member(), await member()];
+    const others = [await createMember(t.services), await createMember(t.services)];
+    await block(me, blocked.id);
+    const deck = (await call(t.app, 'retriever/member/random_matches.php', { me_id: me.id }, me.cookie)).json() as {
+      id: number;
+    }[];
+    expect(deck.map((entry) => entry.id).sort()).toEqual(others.map((other) => other.id).sort());
+  });
 
   describe('blocking', () => {
     it('stores one block however often it is asked, and succeeds each time', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -55,8 +56,11 @@ export async function touchActivity(db: Db, id: number, now: number, resolutionM
     .execute();
 }
 
-/** Listed members are the ones other members can see and act on: complete, not deactivated, not suspended. */
-export async function isListedMember(db: Db, id: number): Promise<boolean> {
+/**
+ * Whether `viewerId` may see and act on member `id`: listed (complete, neither deactivated nor
+ * suspended), and neither of the two has blocked the other.
+ */
+export async function isShownTo(db: Db, viewerId: number, id: number): Promise<boolean> {
   const row = await db
     .selectFrom('members')
     .select('id')
@@ -64,6 +68,7 @@ export async function isListedMember(db: Db, id: number): Promise<boolean> {
     .where('status', '=', 'ACTIVE')
     .where('deactivated_at', 'is', null)
     .where('suspended_at', 'is', null)
+    .where('id', 'not in', idsBlockedWith(db, viewerId))
     .executeTakeFirst();
   return row !== undefined;
 }
