@@ -4,13 +4,14 @@ import { addConnection, addCrush, recordView } from '../src/repositories/member-
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
-
-interface Signed {
-  id: number;
-  email: string;
-  cookie: string;
-}
+import {
+  call,
+  createMember,
+  createSignedIn,
+  startTestApp,
+  type SignedInMember,
+  type TestApp,
+} from './support/test-app.ts';
 
 const message = (db: Db, from: number, to: number) =>
   insertMessage(db, { sender: from, receiver: to, body: 'hi', type: 'TEXT', now: 1 }).then(() => undefined);
@@ -68,18 +69,15 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
     await t.services.db.deleteFrom('members').execute();
   });
 
-  async function member(fields: Parameters<typeof createMember>[1] = {}): Promise<Signed> {
-    const made = await createMember(t.services, fields);
-    return { ...made, cookie: (await signIn(t.app, made.email)).cookie };
-  }
+  const member = (fields: Parameters<typeof createMember>[1] = {}) => createSignedIn(t, fields);
 
   const code = (path: string, query: Record<string, string | number>, cookie: string) =>
     call(t.app, path, query, cookie).then((r) => (r.json() as unknown[])[0]);
-  const block = (by: Signed, whom: number | string) =>
+  const block = (by: SignedInMember, whom: number | string) =>
     code('insertor/block.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
-  const unblock = (by: Signed, whom: number | string) =>
+  const unblock = (by: SignedInMember, whom: number | string) =>
     code('updater/unblock.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
-  const blockedList = (of: Signed) =>
+  const blockedList = (of: SignedInMember) =>
     call(t.app, 'retriever/member/blocked_members.php', { me_id: of.id }, of.cookie).then(
       (r) => r.json() as { id: number; name: string }[],
     );
@@ -183,7 +181,7 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
     });
 
     it.each([
-      ['myself', (me: Signed) => me.id],
+      ['myself', (me: SignedInMember) => me.id],
       ['nobody', () => 999_999],
       ['an id that is no number', () => 'abc'],
     ])('refuses %s', async (_case, whom) => {

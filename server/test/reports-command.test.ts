@@ -6,19 +6,13 @@ import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import {
   call,
-  createMember,
-  signIn,
+  createSignedIn,
   startTestApp,
   START_TIME,
   TEST_PASSWORD,
+  type SignedInMember,
   type TestApp,
 } from './support/test-app.ts';
-
-interface Signed {
-  id: number;
-  email: string;
-  cookie: string;
-}
 
 describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (target) => {
   let t: TestApp;
@@ -31,12 +25,10 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
     t.clock.now = START_TIME;
   });
 
-  async function member(name: string): Promise<Signed> {
-    const made = await createMember(t.services, { name, email: `${name.split(' ')[0]!.toLowerCase()}@example.test` });
-    return { ...made, cookie: (await signIn(t.app, made.email)).cookie };
-  }
+  const member = (name: string) =>
+    createSignedIn(t, { name, email: `${name.split(' ')[0]!.toLowerCase()}@example.test` });
 
-  async function report(by: Signed, whom: Signed, reason = 'HARASSMENT', text = '') {
+  async function report(by: SignedInMember, whom: SignedInMember, reason = 'HARASSMENT', text = '') {
     const query = { me_reporter: by.id, me_reported: whom.id, me_reason: reason, me_text: text, me_block: '0' };
     expect((await call(t.app, 'insertor/report.php', query, by.cookie)).json()).toEqual(['SUCCESS']);
     const row = await t.services.db.selectFrom('reports').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, START_TIME, type TestApp } from './support/test-app.ts';
-
-interface Signed {
-  id: number;
-  email: string;
-  cookie: string;
-}
+import {
+  call,
+  createMember,
+  createSignedIn,
+  signIn,
+  startTestApp,
+  START_TIME,
+  type SignedInMember,
+  type TestApp,
+} from './support/test-app.ts';
 
 const MODERATION = 'moderators@example.test';
 
@@ -18,12 +21,9 @@ describe.each(STORAGE_TARGETS)('reports on $name', (target) => {
   });
   afterAll(() => t.close());
 
-  async function member(): Promise<Signed> {
-    const made = await createMember(t.services);
-    return { ...made, cookie: (await signIn(t.app, made.email)).cookie };
-  }
+  const member = () => createSignedIn(t);
 
-  const report = (by: Signed, whom: number | string, more: Record<string, string> = {}) =>
+  const report = (by: SignedInMember, whom: number | string, more: Record<string, string> = {}) =>
     call(
       t.app,
       'insertor/report.php',
@@ -101,7 +101,7 @@ describe.each(STORAGE_TARGETS)('reports on $name', (target) => {
   });
 
   it.each([
-    ['myself', (me: Signed) => ({ me_reported: me.id }), 'NotAvailableException'],
+    ['myself', (me: SignedInMember) => ({ me_reported: me.id }), 'NotAvailableException'],
     ['nobody', () => ({ me_reported: 999_999 }), 'NotAvailableException'],
     ['an unknown reason', () => ({ me_reason: 'Harassment' }), 'InvalidValueException'],
     ['no reason', () => ({ me_reason: '' }), 'InvalidValueException'],

@@ -14,8 +14,12 @@ export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | un
   return db.selectFrom('members').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
 }
 
-/** Whether the account exists, whatever its state: a member may block or report anyone they met. */
-export async function memberExists(db: Db, id: number): Promise<boolean> {
+/**
+ * Whether `id` names another account than `memberId`'s, whatever its state: a member may block or
+ * report anyone they met, also one who is hidden by now.
+ */
+export async function isAnotherMember(db: Db, memberId: number, id: number): Promise<boolean> {
+  if (id === memberId) return false;
   return (await db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 

@@ -167,6 +167,20 @@ export async function signIn(app: FastifyInstance, email: string, password = TES
   return { cookie: `zulio_session=${cookie.value}`, record };
 }
 
+export interface SignedInMember extends TestMember {
+  /** The session cookie as `cookie` header text. */
+  cookie: string;
+}
+
+/** A member put into the database as `createMember` does, then signed in as the app signs in. */
+export async function createSignedIn(
+  t: Pick<TestApp, 'app' | 'services'>,
+  overrides: Parameters<typeof createMember>[1] = {},
+): Promise<SignedInMember> {
+  const member = await createMember(t.services, overrides);
+  return { ...member, cookie: (await signIn(t.app, member.email)).cookie };
+}
+
 export function call(
   app: FastifyInstance,
   path: string,

@@ -1,6 +1,6 @@
 import { answer, CODES } from '../../answers/result-codes.ts';
 import { writer } from '../../http/endpoint.ts';
-import { memberExists } from '../../repositories/members.repository.ts';
+import { isAnotherMember } from '../../repositories/members.repository.ts';
 import { REPORTS_PER_MEMBER } from '../../services/limits.ts';
 import { fileReport } from '../../services/report-filing.ts';
 import { isReportReason } from '../../services/report-reasons.ts';
@@ -23,7 +23,7 @@ export default writer(async ({ query, own, services }) => {
   const member = own(query.id('me_reporter'));
   if (!member) return answer(CODES.accessDenied);
   const reported = query.id('me_reported');
-  if (reported === null || reported === member.id || !(await memberExists(services.db, reported))) {
+  if (reported === null || !(await isAnotherMember(services.db, member.id, reported))) {
     return answer(CODES.notAvailable);
   }
   const reason = query.text('me_reason');
