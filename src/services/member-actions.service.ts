@@ -5,10 +5,10 @@ import { favouriteRemovalStatement } from './connection-statements';
 import { ENDPOINTS } from './endpoints';
 import { HiddenMembersService } from './hidden-members.service';
 import { LoadingWriteService } from './loading-write.service';
-import type { ReportReason } from './report-reasons';
 import { MemberService } from './member.service';
 import { isSuccess } from './records';
 import type { CodeAnswer } from './records';
+import type { ReportReason } from './report-reasons';
 import { ServiceClient } from './service-client.service';
 
 interface ActionTexts {
