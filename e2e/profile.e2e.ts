@@ -71,6 +71,7 @@ test.describe('the member own area', () => {
       'Connections',
       'Views',
       'Crushes',
+      'Blocked members',
       'Logout',
       'Help',
     ]);
