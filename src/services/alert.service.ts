@@ -19,8 +19,8 @@ export class AlertService {
       message: text.message,
       buttons,
       // Ionic announces an alert without buttons as a passing "alert", which cannot be modal; ours
-      // hold the member until tapped away, as dialogs do.
-      htmlAttributes: { role: 'alertdialog' },
+      // hold the member until tapped away, as dialogs do. One without a title is named by its message.
+      htmlAttributes: { role: 'alertdialog', ...(text.title ? {} : { 'aria-label': text.message }) },
     });
     await alert.present();
   }
