@@ -32,19 +32,31 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 /**
  * Colours and places are only final once the transitions of screens and overlays are over, and
- * the ripple that a tapped control shows inside it has faded; spinners never end.
+ * the ripple that a tapped control shows inside it has faded; spinners never end. A screen being
+ * pushed waits, unseen, for its transition to start: the page counts as settled only after a few
+ * frames in a row without any of these.
  */
 async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots) {
-      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    const moving = roots
-      .flatMap((root) => root.getAnimations())
-      .some(
-        (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-    return !moving && roots.every((root) => root.querySelector('.ripple-effect') === null);
-  });
+  await page.evaluate(() => Reflect.set(window, 'settledFrames', 0));
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const root of roots) {
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      const moving = roots
+        .flatMap((root) => root.getAnimations())
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      const waiting = document.querySelector('.ion-page-invisible') !== null;
+      const rippling = roots.some((root) => root.querySelector('.ripple-effect') !== null);
+      const frames = moving || waiting || rippling ? 0 : Number(Reflect.get(window, 'settledFrames')) + 1;
+      Reflect.set(window, 'settledFrames', frames);
+      return frames >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
