@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { closeAlert, displayName, freshMember, signIn } from './members';
 import { mailsTo } from './outbox';
 
@@ -51,10 +52,13 @@ test.describe('blocking and reporting', () => {
     await aChat.getByRole('button', { name: 'Block or report' }).click();
     const sheet = a.locator('ion-action-sheet');
     await expect(sheet.getByRole('button')).toHaveText(['Block', 'Report', 'Cancel']);
+    await expectAccessible(a);
     await sheet.getByRole('button', { name: 'Block', exact: true }).click();
     const question = a
       .locator('ion-alert')
       .filter({ hasText: `Block ${blockedName}? They will not be able to see you or write to you.` });
+    await expect(question).toBeVisible();
+    await expectAccessible(a);
     await question.getByRole('button', { name: 'Block', exact: true }).click();
     await closeAlert(a, 'They can no longer see you or write to you.');
     await expect(aChat).toHaveCount(0);
@@ -102,10 +106,13 @@ test.describe('blocking and reporting', () => {
       'Under 18',
       'Something else',
     ]);
+    await expectAccessible(page);
     await reasons.getByRole('radio', { name: 'Harassment' }).click();
     await reasons.getByRole('button', { name: 'Next' }).click();
 
     const details = page.locator('app-report-details');
+    await expect(details.getByRole('checkbox', { name: 'Also block' })).toBeVisible();
+    await expectAccessible(page);
     await details.getByLabel('Tell us more (optional)').fill('Keeps writing at night');
     await expect(details.getByRole('checkbox', { name: 'Also block' })).toBeChecked();
     await details.getByRole('button', { name: 'Send report' }).click();
@@ -123,6 +130,7 @@ test.describe('blocking and reporting', () => {
     await page.locator('app-profile .menu').getByRole('button', { name: 'Blocked members', exact: true }).click();
     const blockedList = page.locator('app-blocked-members');
     await expect(blockedList.locator('.entry .name')).toHaveText([reportedName]);
+    await expectAccessible(page);
     await blockedList.getByRole('button', { name: `Unblock ${reportedName}` }).click();
     await expect(blockedList.getByText('You have not blocked anyone')).toBeVisible();
 

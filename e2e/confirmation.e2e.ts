@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { closeAlert, submitSignIn } from './members';
 import { mailedCode, mailsTo } from './outbox';
 
@@ -29,7 +30,8 @@ test.describe.serial('confirming the e-mail address', () => {
     page,
   }) => {
     const known = mailsTo(UNCONFIRMED.email).length;
-    await page.getByRole('link', { name: 'Resend code' }).click();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Resend code' }).click();
     await closeAlert(page, 'Email has been Sent!');
     const code = await mailedCode(UNCONFIRMED.email, known, 'confirmation');
 

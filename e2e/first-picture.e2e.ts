@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { submitSignIn } from './members';
 import { solidPicture } from './pictures';
 
@@ -20,6 +21,7 @@ test('a member without a picture lands on the picture step; a refused upload ask
   await (await chooser).setFiles(await solidPicture('#3366ff', 'jpeg'));
 
   await expect(page.locator('ion-toast')).toContainText('Add the image again!');
+  await expectAccessible(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.reload();
   await expect(page.getByText(PICTURE_STEP)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { freshMember, submitSignIn } from './members';
 
 test.describe('links to screens', () => {
@@ -7,9 +8,11 @@ test.describe('links to screens', () => {
     const logger = page.locator('app-logger');
     await expect(logger.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByText('Beyond hearts, beyond limits')).toHaveCount(0);
+    await expectAccessible(page);
 
     await logger.getByText('Recover password').click();
     await expect(logger.locator('app-forgot')).toBeVisible();
+    await expectAccessible(page);
     await page.goBack();
     await expect(logger.locator('app-forgot')).toHaveCount(0);
     await expect(logger.getByRole('heading', { name: 'Sign in' })).toBeVisible();
@@ -27,6 +30,7 @@ test.describe('links to screens', () => {
     const dialogue = page.locator('app-dialogue');
     await expect(dialogue.locator('ion-title')).toHaveText('Zoë & Co');
     await expect(dialogue.locator('.bubble').first()).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByText('Beyond hearts, beyond limits')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
   });

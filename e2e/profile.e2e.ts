@@ -1,6 +1,7 @@
 import { expect, request as requests, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectAccessible } from './axe';
 import { DEMO, closeAlert, freshMember, signIn, submitSignIn } from './members';
 import type { DemoMember } from './members';
 
@@ -50,6 +51,8 @@ async function openMenu(page: Page, entry: string): Promise<void> {
 async function openAccountAction(page: Page, entry: string): Promise<Locator> {
   await openProfileTab(page);
   await openMenu(page, 'Account');
+  await expect(page.locator('app-account').getByRole('button', { name: entry })).toBeVisible();
+  await expectAccessible(page);
   await page.locator('app-account').getByRole('button', { name: entry }).click();
   return page.locator('app-password-editor, app-deactivator, app-deletor');
 }
@@ -72,6 +75,7 @@ test.describe('the member own area', () => {
       'Logout',
       'Help',
     ]);
+    await expectAccessible(page);
 
     // Other members may view or crush on the demo member in the meantime, but only it picks its favourites.
     for (const [entry, screen, least, exact] of [
@@ -86,6 +90,7 @@ test.describe('the member own area', () => {
       const count = await list.locator('.entry').count();
       if (exact) expect(count).toBe(least);
       else expect(count).toBeGreaterThanOrEqual(least);
+      await expectAccessible(page);
       await page.goBack();
       await expect(list).toHaveCount(0);
     }
@@ -153,6 +158,7 @@ test.describe('the member own area', () => {
     ]) {
       await openMenu(page, entry);
       await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
+      await expectAccessible(page);
       await page.goBack();
     }
   });
@@ -168,6 +174,7 @@ test.describe('the member own area', () => {
     await expect(basics.locator('ion-title')).toHaveText('Profile');
     await expect(basics.locator('.name')).toHaveText(oldName);
     await expect(basics.getByText('About', { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     const newName = `Renata Nova ${Date.now() % 1000}`;
     await basics.getByRole('button', { name: 'Edit name' }).click();
@@ -175,6 +182,7 @@ test.describe('the member own area', () => {
     await expect(nameEditor.locator('ion-title')).toHaveText('Edit name');
     const nameField = nameEditor.getByRole('textbox', { name: 'Type new name' });
     await expect(nameField).toHaveValue(oldName);
+    await expectAccessible(page);
     await nameField.fill(newName);
     await nameEditor.getByRole('button', { name: 'Save' }).click();
     await closeAlert(page, 'Your name has been updated Successfully');
@@ -184,6 +192,7 @@ test.describe('the member own area', () => {
     await basics.getByRole('button', { name: 'Edit about' }).click();
     const aboutEditor = page.locator('app-edit-about');
     const aboutField = aboutEditor.getByRole('textbox', { name: 'Information about you' });
+    await expectAccessible(page);
     await aboutField.fill('Sailing, São Jorge & 100% coffee');
     await aboutEditor.getByRole('button', { name: 'Save' }).click();
     await closeAlert(page, 'Your info has been updated Successfully');
@@ -217,6 +226,7 @@ test.describe('the member own area', () => {
     const sheet = page.locator('ion-action-sheet');
     await basics.getByRole('button', { name: 'Change picture' }).click();
     await expect(sheet.getByRole('button')).toHaveText(['Load from Library', 'Use Camera', 'Cancel']);
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -246,6 +256,7 @@ test.describe('the member own area', () => {
     const editor = await openAccountAction(page, 'Change password');
     await expect(editor.locator('ion-title')).toHaveText('Update Password');
     await expect(editor.getByText('Update your Password')).toBeVisible();
+    await expectAccessible(page);
 
     await editor.getByLabel('Current password').fill('not my password');
     await editor.getByLabel('New password').fill(newPassword);
@@ -271,6 +282,7 @@ test.describe('the member own area', () => {
     await expect(
       deactivator.getByText('You are about to Deactivate your Zulio account. Are you sure about this?'),
     ).toBeVisible();
+    await expectAccessible(page);
     await deactivator.getByRole('button', { name: 'Deactivate' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await submitSignIn(page, member);
@@ -282,6 +294,7 @@ test.describe('the member own area', () => {
     await signIn(page, member);
     const deletor = await openAccountAction(page, 'Delete account');
     await expect(deletor.getByText('You are about to Delete your account. Are you sure about this?')).toBeVisible();
+    await expectAccessible(page);
     await deletor.getByRole('button', { name: 'Delete' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await submitSignIn(page, member);
@@ -305,6 +318,7 @@ test.describe('the member own area', () => {
     await page.goto('/#/help');
     const help = page.locator('app-help');
     await expect(help.locator('ion-title')).toHaveText('Help');
+    await expectAccessible(page);
     await help.getByRole('textbox', { name: 'Type a question' }).fill('How do crushes work?');
     await help.getByRole('button', { name: 'Ask' }).click();
 
@@ -316,22 +330,26 @@ test.describe('the member own area', () => {
       'Who can see me in matches?',
     ]);
     await expect(privacy.getByRole('radio', { checked: true })).toHaveText(['Everyone', 'Everyone']);
+    await expectAccessible(page);
 
     await page.goto('/#/gallery');
     const gallery = page.locator('app-gallery');
     await expect(gallery.locator('ion-title')).toHaveText('Photos');
     await expect(gallery.locator('.grid img')).toHaveCount(16);
+    await expectAccessible(page);
     await gallery.getByRole('button', { name: 'View photo' }).click();
     const viewer = page.locator('app-myphoto-viewer');
     await expect(viewer.locator('ion-title')).toHaveText('Photo');
     for (const action of ['Like', 'Send', 'Delete']) {
       await expect(viewer.getByRole('button', { name: action })).toBeVisible();
     }
+    await expectAccessible(page);
 
     await page.goto('/#/email-editor');
     const email = page.locator('app-email-editor');
     await expect(email.locator('ion-title')).toHaveText('Update Email');
     await expect(email.getByRole('heading', { name: 'Update your email or phone' })).toBeVisible();
     await expect(email.getByRole('textbox', { name: 'Email or phone' })).toBeVisible();
+    await expectAccessible(page);
   });
 });

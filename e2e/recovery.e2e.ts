@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { closeAlert, freshMember, submitSignIn } from './members';
 import { mailedCode, mailsTo } from './outbox';
 
@@ -6,11 +7,12 @@ test.describe('recovering a password', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
-    await page.getByRole('link', { name: 'Recover password' }).click();
+    await page.getByRole('button', { name: 'Recover password' }).click();
     await expect(page.getByText('Enter your email address to recover your password')).toBeVisible();
   });
 
   test('an address without an account is told so, and the member stays on the screen', async ({ page }) => {
+    await expectAccessible(page);
     await page.getByLabel('Your email address').fill('nobody+here@zulio.test');
     await page.getByRole('button', { name: 'Send' }).click();
     await closeAlert(page, 'The email address you entered is not associated to any Zulio account!');
@@ -25,6 +27,7 @@ test.describe('recovering a password', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(sent).toContainText('Email sent');
     await expect(sent.getByRole('button')).toHaveText(['OK', 'Login']);
+    await expectAccessible(page);
     // Tapping outside the alert stays here; its buttons lead to the sign-in screen.
     await closeAlert(page, 'Email sent');
     await expect(page.getByText('Enter your email address to recover your password')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page, Request, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { closeAlert, freshMember, signIn } from './members';
 import { solidPicture } from './pictures';
 
@@ -26,10 +27,10 @@ async function pickBirthday(page: Page): Promise<string> {
   latest.setFullYear(latest.getFullYear() - 18);
   const month = latest.toLocaleString('en-GB', { month: 'long' });
   await page.getByRole('button', { name: 'Birthday' }).click();
-  await page
-    .locator('ion-datetime')
-    .getByRole('button', { name: new RegExp(` 1 ${month}$`) })
-    .click();
+  const day = page.locator('ion-datetime').getByRole('button', { name: new RegExp(` 1 ${month}$`) });
+  await expect(day).toBeVisible();
+  await expectAccessible(page);
+  await day.click();
   await page.getByRole('button', { name: 'Done' }).click();
   const shown = `01/${String(latest.getMonth() + 1).padStart(2, '0')}/${latest.getFullYear()}`;
   await expect(page.getByRole('button', { name: `Birthday ${shown}` })).toBeVisible();
@@ -48,6 +49,7 @@ test.describe('registering', () => {
       if (request.url().includes('/insertor/member.php')) sent.push(request);
     });
     await openWizard(page);
+    await expectAccessible(page);
 
     // A swipe moves nothing.
     await page.mouse.move(340, 420);
@@ -58,13 +60,19 @@ test.describe('registering', () => {
 
     await choose(page, 'Male');
     await expect(page.getByRole('heading', { name: 'and I am here to...' })).toBeVisible();
+    await expectAccessible(page);
     await choose(page, 'Chat');
     await expect(page.getByRole('heading', { name: 'Enter your email. We shall verify this email!' })).toBeVisible();
+    await expectAccessible(page);
     await choose(page, 'NEXT');
+    await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByLabel('First Name').fill('Nuno');
     await page.getByLabel('Last name').fill('Refused');
 
     await choose(page, 'Create account');
+    await expect(page.locator('ion-alert')).toContainText('You have not selected your birthday!');
+    await expectAccessible(page);
     await closeAlert(page, 'You have not selected your birthday!');
     expect(sent).toHaveLength(0);
     const birthday = await pickBirthday(page);
@@ -106,9 +114,10 @@ test.describe('registering', () => {
     // The terms ship with the app: they read without a network, and back returns to the same slide.
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
-    await page.getByRole('link', { name: 'Terms and conditions' }).click();
+    await page.getByRole('button', { name: 'Terms and conditions' }).click();
     const terms = page.locator('app-terms');
     await expect(terms.getByRole('heading', { name: 'Zulio Terms of Use' })).toBeVisible();
+    await expectAccessible(page);
     await terms.getByRole('img', { name: 'Signature' }).scrollIntoViewIfNeeded();
     await expect(terms.getByRole('img', { name: 'Signature' })).toBeVisible();
     await page.goBack();
@@ -127,6 +136,8 @@ test.describe('registering', () => {
     await openWizard(page);
     await choose(page, 'Female');
     await choose(page, 'Date');
+    await expect(page.getByRole('heading', { name: 'I am interested in...' })).toBeVisible();
+    await expectAccessible(page);
     await choose(page, 'Men');
     await page.getByLabel('Email address').fill(`rita.${Date.now()}@zulio.test`);
     await page.getByLabel('Password').fill('a good long password');
@@ -140,6 +151,7 @@ test.describe('registering', () => {
     expect(valuesOf(await registration)).toMatchObject({ me_sex: 'FEMALE', me_intention: 'DATE', me_interest: 'MEN' });
 
     await expect(page.getByText(PICTURE_STEP)).toBeVisible();
+    await expectAccessible(page);
     await page.clock.fastForward('24:00:01');
     expect(reminders).toEqual(['Zulio -Date: Finish account setup and start meeting new people!']);
     await page.goBack();
@@ -151,6 +163,7 @@ test.describe('registering', () => {
     await placeholder.click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button')).toHaveText(['From Gallery', 'Camera', 'Cancel']);
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -163,6 +176,7 @@ test.describe('registering', () => {
     await (await chooser).setFiles(await solidPicture('#ff0000', 'png'));
 
     await expect(page.locator('ion-loading')).toContainText('Uploading...');
+    await expectAccessible(page);
     await expect.poll(() => held.length).toBe(1);
     // The copy in the data folder, named by the time it was made, is what goes up.
     const form = held[0].request().postDataBuffer()?.toString('latin1') ?? '';
@@ -175,6 +189,7 @@ test.describe('registering', () => {
 
     await expect(page.locator('ion-toast')).toContainText('Image succesful uploaded.');
     await expect(page.getByText('Welcome to Zulio. Start Finding new matches')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Find matches' }).click();
     await expect(page.locator('ion-tab-button[tab="match"]')).toHaveClass(/tab-selected/);
     await page.reload();

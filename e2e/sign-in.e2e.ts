@@ -1,12 +1,15 @@
 import { expect, request as requests, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { freshMember, signIn, submitSignIn } from './members';
 
 test.describe('signing in', () => {
   test('welcome screen, sign-in screen and back', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expectAccessible(page);
     await page.goBack();
     await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
   });
@@ -19,6 +22,7 @@ test.describe('signing in', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Failed');
     await expect(alert).toContainText('The password or phone/email. Try again');
+    await expectAccessible(page);
     await page.reload();
     await expect(page.getByText('Beyond hearts, beyond limits')).toBeVisible();
   });
@@ -29,6 +33,8 @@ test.describe('signing in', () => {
     await signIn(page, freshMember());
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
     await expect(page.getByTestId('chat-badge')).toHaveText('0');
+    await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
+    await expectAccessible(page);
     await page.goBack();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);

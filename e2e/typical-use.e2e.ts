@@ -1,23 +1,7 @@
 import { expect, test } from '@playwright/test';
-import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { holdAnswers } from './held-answers';
 import { DEMO, PARTNER, closeAlert, displayName, freshMember, signIn } from './members';
-
-/** Holds the answers to the requests matching `pattern` until `release` is called; counts them. */
-async function holdAnswers(page: Page, pattern: string) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(pattern, (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return {
-    count: () => held.length,
-    release: async () => {
-      released = true;
-      await Promise.all(held.map((route) => route.continue()));
-    },
-  };
-}
 
 test.describe('the typical use', () => {
   test('Home lists members from the service and keeps them for the next start', async ({ page }) => {
@@ -27,6 +11,7 @@ test.describe('the typical use', () => {
     await expect(home.locator('.nearby button.member').first()).toBeVisible();
     const count = await home.locator('.nearby button.member').count();
     expect(count).toBeGreaterThan(10);
+    await expectAccessible(page);
 
     // Cached lists show at once on the next start, even before the service answers.
     await page.route('**/retriever/member/**', () => undefined);
@@ -48,6 +33,7 @@ test.describe('the typical use', () => {
     await page.locator('ion-tab-button[tab="match"]').click();
     const match = page.locator('app-findmatch');
     await expect(match.getByRole('status', { name: 'Loading' })).toContainText('Finding your match...');
+    await expectAccessible(page);
     await expect.poll(() => deck.count()).toBe(1);
     await deck.release();
     await expect(match.locator('swiper-slide').first()).toBeVisible();
@@ -58,6 +44,7 @@ test.describe('the typical use', () => {
     await expect.poll(() => conversations.count()).toBe(2);
     await conversations.release();
     await expect(chat.getByText('No conversations yet')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test('a member profile records the view, and the heart and flame act on the service', async ({ page }) => {
@@ -68,10 +55,13 @@ test.describe('the typical use', () => {
     const profile = page.locator('app-user');
     await expect(profile.locator('.name')).toHaveText(name);
     await expect(profile.getByText('Location')).toBeVisible();
+    await expectAccessible(page);
 
     const add = profile.getByRole('button', { name: 'Add to favorites' });
     const remove = profile.getByRole('button', { name: 'Remove from favorites' });
     await add.click();
+    await expect(page.locator('ion-alert')).toContainText('You have successfully added to favorites');
+    await expectAccessible(page);
     await closeAlert(page, 'You have successfully added to favorites');
     await expect(remove).toBeVisible();
 
@@ -95,6 +85,7 @@ test.describe('the typical use', () => {
     const slide = deck.locator('swiper-slide').first();
     await expect(slide).toBeVisible();
     await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    await expectAccessible(page);
     await slide.getByRole('button', { name: 'Crush' }).click();
     await closeAlert(page, 'Crushed');
     await slide.getByRole('button', { name: 'Crush' }).click();
@@ -103,6 +94,7 @@ test.describe('the typical use', () => {
     await slide.getByRole('button', { name: 'Chat' }).click();
     const conversation = page.locator('app-conversation');
     await expect(conversation.getByRole('textbox', { name: 'Text Input' })).toBeVisible();
+    await expectAccessible(page);
     await conversation.getByRole('button', { name: 'Close' }).click();
     await expect(conversation).toHaveCount(0);
   });
@@ -116,9 +108,13 @@ test.describe('the typical use', () => {
     await signIn(demo, DEMO);
     await expect(demo.getByTestId('chat-badge')).toHaveText('3');
     await demo.locator('ion-tab-button[tab="chat"]').click();
+    await expect(demo.locator('app-chat').getByText(partnerName)).toBeVisible();
+    await expectAccessible(demo);
     await demo.locator('app-chat').getByText(partnerName).click();
     const demoChat = demo.locator('app-conversation');
     await expect(demoChat.locator('ion-title')).toHaveText(partnerName);
+    await expect(demoChat.locator('.bubble').first()).toBeVisible();
+    await expectAccessible(demo);
 
     const text = `See you at 8 & bring 2+2=4 #friends 100% 😀 ${Date.now()}`;
     const field = demoChat.getByRole('textbox', { name: 'Text Input' });
@@ -128,6 +124,7 @@ test.describe('the typical use', () => {
     const emoji = (await firstEmoji.getAttribute('aria-label'))!;
     await firstEmoji.click();
     await expect(field).toHaveValue(text + emoji);
+    await expectAccessible(demo);
     const typed = text + emoji;
     await demoChat.getByRole('button', { name: 'Send' }).click();
     await expect(demoChat.locator('.bubble.own').last()).toHaveText(typed);
@@ -150,6 +147,7 @@ test.describe('the typical use', () => {
     // The title opens the partner's profile on top of the conversation.
     await demoChat.getByRole('button', { name: partnerName }).click();
     await expect(demo.locator('app-user .name')).toHaveText(partnerName);
+    await expectAccessible(demo);
     await demo.goBack();
     await expect(demo.locator('app-user')).toHaveCount(0);
     await expect(demoChat.locator('ion-title')).toHaveText(partnerName);

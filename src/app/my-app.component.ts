@@ -4,13 +4,14 @@ import { IonApp, IonNav } from '@ionic/angular/standalone';
 import type { PageName } from '../pages/page-registry';
 import { DEVICE } from '../platform/device';
 import { NavigationService } from '../services/navigation.service';
+import { InertBehindOverlaysDirective } from './inert-behind-overlays.directive';
 
 /** The root component: one stack whose first screen is the routing screen, or the screen a link names. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, InertBehindOverlaysDirective],
+  template: `<ion-app><ion-nav #nav appInertBehindOverlays></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {
   protected readonly rootPage: PageName = 'FlashPage';

@@ -5,6 +5,12 @@ export const HOUSE_BANNER_TEXT = 'Zulio Plus \u2014 meet more people nearby';
 export const HOUSE_BANNER_BODY_CLASS = 'has-house-banner';
 
 const BANNER_HEIGHT = '28px';
+/**
+ * What the strip moves clear of it: the screens of the app's stack and the overlays over them,
+ * not the app's frame. Moving a box that is already laid out counts as a layout shift, even one
+ * that paints nothing; these boxes come with the screens, which can lay out with the strip in place.
+ */
+const MOVED = 'ion-app > ion-nav > .ion-page, ion-app > :not(ion-nav)';
 const STYLE_ID = 'house-banner-style';
 
 const STYLE = `
@@ -12,7 +18,7 @@ const STYLE = `
   position: fixed; left: 0; right: 0; z-index: 40000; height: ${BANNER_HEIGHT};
   display: flex; align-items: center; justify-content: center; gap: 8px;
   padding: 0 36px; box-sizing: border-box; font: 13px/1 system-ui, sans-serif;
-  background: var(--ion-color-primary, #d7456b); color: var(--ion-color-primary-contrast, #fff);
+  background: var(--ion-color-primary, #c42a52); color: var(--ion-color-primary-contrast, #fff);
 }
 .house-banner[data-position='top'] { top: 0; }
 .house-banner[data-position='bottom'] { bottom: 0; }
@@ -21,8 +27,8 @@ const STYLE = `
   position: absolute; right: 4px; top: 0; width: 28px; height: ${BANNER_HEIGHT};
   border: 0; background: transparent; color: inherit; font-size: 18px; cursor: pointer;
 }
-body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='top'] ion-app { top: ${BANNER_HEIGHT}; }
-body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='bottom'] ion-app { bottom: ${BANNER_HEIGHT}; }
+body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='top'] :is(${MOVED}) { top: ${BANNER_HEIGHT}; }
+body.${HOUSE_BANNER_BODY_CLASS}[data-house-banner='bottom'] :is(${MOVED}) { bottom: ${BANNER_HEIGHT}; }
 `;
 
 /**

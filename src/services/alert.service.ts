@@ -14,7 +14,14 @@ export class AlertService {
   private readonly alerts = inject(AlertController);
 
   async show(text: AlertText, buttons: AlertButton[] = []): Promise<void> {
-    const alert = await this.alerts.create({ header: text.title, message: text.message, buttons });
+    const alert = await this.alerts.create({
+      header: text.title,
+      message: text.message,
+      buttons,
+      // Ionic announces an alert without buttons as a passing "alert", which cannot be modal; ours
+      // hold the member until tapped away, as dialogs do. One without a title is named by its message.
+      htmlAttributes: { role: 'alertdialog', ...(text.title ? {} : { 'aria-label': text.message }) },
+    });
     await alert.present();
   }
 }

@@ -76,7 +76,11 @@ describe.each(SCREENS)('"Block or report" on $screen', ({ page, inputs }) => {
 
     await choose(() => fakes.alerts.tap('Next', 'HARASSMENT'));
     expect(fakes.modals.shown).toEqual([
-      { component: ReportDetailsComponent, componentProps: { memberName: 'Rita Silva', reason: 'Harassment' } },
+      {
+        component: ReportDetailsComponent,
+        componentProps: { memberName: 'Rita Silva', reason: 'Harassment' },
+        htmlAttributes: { 'aria-label': 'Report Rita Silva' },
+      },
     ]);
     await choose(() => fakes.modals.close({ text: 'He writes at night', block: true }, 'send'));
     expect(fakes.client.to(REPORT).map((request) => request.values)).toEqual([

@@ -28,6 +28,8 @@ export class BlockReportService {
 
   async open(member: BlockTarget, blocked: () => void): Promise<void> {
     const sheet = await this.sheets.create({
+      // The sheet has no title to take its name from: it is named after the button that opens it.
+      htmlAttributes: { 'aria-label': 'Block or report' },
       buttons: [
         { text: 'Block', role: 'destructive', handler: () => void this.confirmBlock(member, blocked) },
         { text: 'Report', handler: () => void this.chooseReason(member, blocked) },
@@ -70,6 +72,7 @@ export class BlockReportService {
     const modal = await this.modals.create({
       component: ReportDetailsComponent,
       componentProps: { memberName: nameOf(member), reason: reason.label },
+      htmlAttributes: { 'aria-label': `Report ${nameOf(member)}` },
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<ReportDetails>();

@@ -156,16 +156,19 @@ describe('NavigationService', () => {
       expect(rootNav.pop).not.toHaveBeenCalled();
     });
 
-    it('opens a modal with its named screen as the root of the modal own stack', async () => {
-      await navigation.openModal('ConversationPage', { chatID: 4 });
+    it('opens a modal with its named screen as the root of the modal own stack, under the name given', async () => {
+      await navigation.openModal('ConversationPage', 'Ama', { chatID: 4 });
       expect(modals.create).toHaveBeenCalledWith(
-        expect.objectContaining({ componentProps: { root: 'ConversationPage', rootParams: { chatID: 4 } } }),
+        expect.objectContaining({
+          componentProps: { root: 'ConversationPage', rootParams: { chatID: 4 } },
+          htmlAttributes: { 'aria-label': 'Ama' },
+        }),
       );
       expect(modal.present).toHaveBeenCalled();
     });
 
     it('closes the newest of a modal and the screens pushed after it first', async () => {
-      await navigation.openModal('ConversationPage');
+      await navigation.openModal('ConversationPage', 'Ama');
       await navigation.push(document.createElement('div'), 'UserPage');
       back.back();
       await flush();
@@ -187,7 +190,7 @@ describe('NavigationService', () => {
 
     it('steps back over the history of a modal closed by other means without closing anything else', async () => {
       await navigation.push(document.createElement('div'), 'UserPage');
-      await navigation.openModal('ConversationPage');
+      await navigation.openModal('ConversationPage', 'Ama');
       expect(back.entries).toBe(2);
       dismissModal();
       await flush();

@@ -65,13 +65,17 @@ export class NavigationService {
     await nav.push(await this.registry.load(page), params);
   }
 
-  /** Presents a screen as a modal over everything, with a stack of its own. */
-  async openModal(page: ScreenName, params?: NavParams): Promise<void> {
+  /**
+   * Presents a screen as a modal over everything, with a stack of its own. `name` is what a screen
+   * reader announces for the modal; it is taken when the modal opens.
+   */
+  async openModal(page: ScreenName, name: string, params?: NavParams): Promise<void> {
     // Loaded first, so that the modal opens with its screen in place.
     await this.registry.load(page);
     const modal = await this.modals.create({
       component: PageNavComponent,
       componentProps: { root: page, rootParams: params },
+      htmlAttributes: { 'aria-label': name },
     });
     const entry: BackEntry = { close: () => modal.dismiss() };
     this.entries.push(entry);

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 export interface ShownModal {
   component: unknown;
   componentProps?: Record<string, unknown>;
+  htmlAttributes?: Record<string, string>;
 }
 
 /**

@@ -10,7 +10,7 @@ import { NavigationService } from '../../services/navigation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `<ion-button aria-label="Back" (click)="back()"
-    ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
+    ><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon
   ></ion-button>`,
 })
 export class BackButtonComponent {

@@ -10,7 +10,7 @@ import { BlockReportService } from '../../services/block-report.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   template: `<ion-button aria-label="Block or report" (click)="open()"
-    ><ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon
+    ><ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon
   ></ion-button>`,
 })
 export class BlockReportButtonComponent {

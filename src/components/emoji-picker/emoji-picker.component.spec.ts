@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { EmojiPickerComponent } from './emoji-picker.component';
 
 const GRIN = '\u{1F600}';
@@ -72,6 +73,17 @@ describe('EmojiPickerComponent', () => {
       expect(first.type).toBe('button');
       expect(first.getAttribute('aria-label')).toBe(GRIN);
       expect(first.textContent?.trim()).toBe(GRIN);
+    });
+
+    it('lets only the page shown be reached, and then the page turned to', async () => {
+      const reachable = () =>
+        [...element().querySelectorAll('swiper-slide')].map((page) => !page.hasAttribute('inert'));
+      expect(reachable()).toEqual([true, ...Array(12).fill(false)]);
+
+      // The test page has no layout for a swipe or the page dots to act on; the slider turns as they would.
+      element().querySelector<SwiperContainer>('swiper-container')!.swiper.slideTo(2, 0);
+      await settle();
+      expect(reachable()).toEqual([false, false, true, ...Array(10).fill(false)]);
     });
 
     it('shows a joined family as one button with the whole sequence', () => {

@@ -2,13 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
   NgModule,
   forwardRef,
   inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { ControlValueAccessor } from '@angular/forms';
 import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { EmojiProvider } from '../../services/emoji.provider';
 
 // Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
@@ -30,6 +34,9 @@ export class EmojiPickerComponent implements ControlValueAccessor {
   private readonly emojiProvider = inject(EmojiProvider);
 
   protected readonly emojiArr = this.emojiProvider.getEmojis();
+  /** The index of the page shown. */
+  protected readonly shownPage = signal(0);
+  private readonly pages = viewChild.required<ElementRef<SwiperContainer>>('pages');
 
   private content = '';
   private onChanged: (text: string) => void = () => undefined;
@@ -47,6 +54,10 @@ export class EmojiPickerComponent implements ControlValueAccessor {
 
   registerOnTouched(callback: () => void): void {
     this.onTouched = callback;
+  }
+
+  protected pageShown(): void {
+    this.shownPage.set(this.pages().nativeElement.swiper?.activeIndex ?? 0);
   }
 
   protected setValue(symbol: string): void {

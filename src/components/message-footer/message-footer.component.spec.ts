@@ -123,12 +123,16 @@ describe('MessageFooterComponent', () => {
       expect(document.activeElement).toBe(field());
     });
 
-    it('hides itself when the field gets the focus, and reports the focus', async () => {
+    it.each([
+      ['a tap in the field hides it', ['mousedown', 'focus', 'mouseup'], false],
+      ['the Tab key bringing the focus to the field leaves it open for its symbols', ['focus'], true],
+      ['a press that brought no focus leaves nothing behind for the next one', ['mousedown', 'mouseup', 'focus'], true],
+    ])('%s, and the focus is reported', async (_case, events, open) => {
       await tap('Emoji');
-      field().dispatchEvent(new FocusEvent('focus'));
+      for (const type of events) field().dispatchEvent(type === 'focus' ? new FocusEvent(type) : new MouseEvent(type));
       await settle();
-      expect(picker()).toBeNull();
-      expect(host.showEmojiPicker()).toBe(false);
+      expect(picker() !== null).toBe(open);
+      expect(host.showEmojiPicker()).toBe(open);
       expect(host.focused).toBe(1);
     });
 

@@ -23,12 +23,14 @@ export class MessageFooterComponent {
 
   /** The send button was tapped or the Enter key released in the field. */
   readonly send = output<void>();
-  /** The field got the focus; the picker has been hidden. */
+  /** The field got the focus; the picker has been hidden unless the member came by keyboard. */
   readonly fieldFocus = output<void>();
   /** The picker was shown or hidden by the toggle, so the footer changed its height. */
   readonly emojiToggle = output<boolean>();
 
   private readonly field = viewChild.required<ElementRef<HTMLTextAreaElement>>('field');
+  /** A press in the field is under way: the focus it brings is a tap's, not the Tab key's. */
+  protected pressed = false;
 
   constructor() {
     addIcons({ happyOutline, send: sendIcon });
@@ -46,7 +48,10 @@ export class MessageFooterComponent {
   }
 
   protected onFocus(): void {
-    this.showEmojiPicker.set(false);
+    // A tap in the field brings up the device keyboard in place of the picker; the Tab key only
+    // passes through the field on its way to the symbols of a picker the member just opened.
+    if (this.pressed) this.showEmojiPicker.set(false);
+    this.pressed = false;
     this.fieldFocus.emit();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import type { OnInit, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/standalone';
 import type { ScreenName } from '../../pages/page-registry';
@@ -15,7 +15,7 @@ import { SCREEN_REGISTRY } from '../../services/screen-registry';
   imports: [IonNav],
   template: `
     @if (page(); as page) {
-      <ion-nav [root]="page" [rootParams]="rootParams()"></ion-nav>
+      <ion-nav [root]="page" [rootParams]="rootParams()" (ionNavDidChange)="shown()"></ion-nav>
     }
   `,
 })
@@ -24,9 +24,19 @@ export class PageNavComponent implements OnInit {
 
   readonly root = input.required<ScreenName>();
   readonly rootParams = input<NavParams>();
+  /** The first screen is in place, once. */
+  readonly rootShown = output<void>();
   protected readonly page = signal<Type<unknown> | undefined>(undefined);
+
+  private rootIsShown = false;
 
   ngOnInit(): void {
     void this.registry.load(this.root()).then((page) => this.page.set(page));
+  }
+
+  protected shown(): void {
+    if (this.rootIsShown) return;
+    this.rootIsShown = true;
+    this.rootShown.emit();
   }
 }

@@ -72,11 +72,11 @@ describe('ChatPage', () => {
     expect(status()).toBe('Check Internet Connection');
   });
 
-  it('opens the tapped conversation as a modal with its summary, without asking again', async () => {
+  it('opens the tapped conversation as a modal named after the partner, with its summary, without asking again', async () => {
     const stored = [summary({ id: 5 }), summary({ id: 6, name: 'Iris' })];
     await open({ conversations: stored });
     await chat.tap('Iris hi 12:00');
-    expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', { conversation: stored[1] });
+    expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', 'Iris', { conversation: stored[1] });
     expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
   });
 });

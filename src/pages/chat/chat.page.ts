@@ -44,6 +44,6 @@ export class ChatPage {
   protected readonly conversations = cachedList(ENDPOINTS.conversationsByUser, STORE_KEYS.conversations);
 
   protected openConversation(conversation: ConversationSummary): void {
-    void this.navigation.openModal('ConversationPage', { conversation });
+    void this.navigation.openModal('ConversationPage', conversation.name ?? '', { conversation });
   }
 }

@@ -75,9 +75,9 @@ describe('FindmatchPage', () => {
       expect(fakes.alerts.shown.map((alert) => alert.header)).toEqual([title]);
     });
 
-    it('"Chat" opens the conversation with its member as a modal', async () => {
+    it('"Chat" opens the conversation with its member as a modal named after that member', async () => {
       await deck.tap('Chat', slides()[1]);
-      expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', { chatID: 22 });
+      expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', 'Iris', { chatID: 22 });
     });
   });
 });

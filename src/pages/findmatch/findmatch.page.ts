@@ -41,7 +41,8 @@ export class FindmatchPage {
     void this.actions.crush(userid);
   }
 
-  protected chat(chatID: number): void {
-    void this.navigation.openModal('ConversationPage', { chatID });
+  /** `name`, the slide member's, names the conversation for screen readers. */
+  protected chat(chatID: number, name: string | undefined): void {
+    void this.navigation.openModal('ConversationPage', name ?? '', { chatID });
   }
 }

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
 import { STORE } from '../../platform/store';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { screenForStatus } from '../../services/account-screens';
 import { NavigationService } from '../../services/navigation.service';
 
-/** The routing screen: empty, it replaces itself once the account status is read. */
+/**
+ * The routing screen: empty, it replaces itself once the account status is read. It paints
+ * nothing, so nothing is seen to move when the next screen moves the app for the banner.
+ */
 @Component({
   selector: 'app-flash',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  template: '',
 })
 export class FlashPage {
   private readonly store = inject(STORE);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MemberSummary } from '../../services/records';
+import { buttonNames } from '../../testing/buttons';
 import { advance, flush } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
@@ -23,7 +24,7 @@ describe('HomePage', () => {
 
   const element = () => home.element;
   const names = (list: '.nearby' | '.recent') =>
-    [...element().querySelectorAll(`${list} .member`)].map((entry) =>
+    [...element().querySelectorAll(`${list} button.member`)].map((entry) =>
       entry.querySelector('strong, small')?.textContent?.trim(),
     );
   const status = () => element().querySelector('app-list-state [role="status"]');
@@ -77,13 +78,26 @@ describe('HomePage', () => {
     expect(status()?.textContent?.trim()).toBe('No one nearby right now');
   });
 
-  it('shows nothing for absent recent connections, whose answers never affect the loader', async () => {
-    await open();
-    expect(element().querySelector('.recent')).toBeNull();
-    await home.answer(RECENT, [member(5, 'Esi')]);
-    expect(names('.recent')).toEqual(['Esi']);
-    expect(status()?.getAttribute('aria-label')).toBe('Loading');
-  });
+  it.each([
+    ['absent', {}],
+    ['empty, as sign-out leaves it', { recentConnections: [] }],
+  ])(
+    'keeps the place of a full row of recent connections while they are %s, showing nothing; their answers never affect the loader',
+    async (_case, stored) => {
+      await open(stored);
+      const row = element().querySelector('.recent')!;
+      const places = [...row.querySelectorAll('.place')];
+      expect(places).toHaveLength(12);
+      expect(places.every((place) => place.getAttribute('aria-hidden') === 'true')).toBe(true);
+      expect(buttonNames(row)).toEqual([]);
+      expect(row.textContent?.trim()).toBe('');
+
+      await home.answer(RECENT, [member(5, 'Esi')]);
+      expect(names('.recent')).toEqual(['Esi']);
+      expect(row.querySelectorAll('.place')).toHaveLength(0);
+      expect(status()?.getAttribute('aria-label')).toBe('Loading');
+    },
+  );
 
   it.each([
     ['a nearby entry', '.nearby', NEARBY],
@@ -92,7 +106,7 @@ describe('HomePage', () => {
     await open();
     const tapped = member(9, 'Abena', { about: 'Hi', address: 'Ring Road' });
     await home.answer(path, [member(8, 'Other'), tapped]);
-    element().querySelectorAll<HTMLButtonElement>(`${list} .member`)[1].click();
+    element().querySelectorAll<HTMLButtonElement>(`${list} button.member`)[1].click();
     expect(fakes.navigation.push).toHaveBeenCalledWith(element(), 'UserPage', { user: tapped });
   });
 

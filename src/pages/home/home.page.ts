@@ -21,6 +21,9 @@ import type { MemberSummary } from '../../services/records';
 import { ACTIVITY_REMINDER, SETUP_REMINDER } from '../../services/reminders';
 import { TopBannerService } from '../../services/top-banner.service';
 
+/** The service names up to twelve recent connections: three lines of four, kept free until they come. */
+const RECENT_PLACES = 12;
+
 /** The Home tab: recent connections and the members near the signed-in member. */
 @Component({
   selector: 'app-home',
@@ -48,6 +51,7 @@ export class HomePage implements OnInit, AfterViewInit {
 
   protected readonly nearbyMembers = cachedList(ENDPOINTS.nearby, STORE_KEYS.nearbyMembers);
   protected readonly recentConnections = cachedList(ENDPOINTS.recentConnections, STORE_KEYS.recentConnections);
+  protected readonly recentPlaces = Array.from({ length: RECENT_PLACES }, (_, place) => place);
 
   ngOnInit(): void {
     this.showBanner();

@@ -42,13 +42,13 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
         <img class="photo" src="assets/photo-placeholder.svg" alt="" />
         <ion-card-content class="actions">
           <ion-button fill="clear" aria-label="Like">
-            <ion-icon slot="icon-only" name="heart-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button fill="clear" aria-label="Send">
-            <ion-icon slot="icon-only" name="paper-plane-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="paper-plane-outline" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button fill="clear" aria-label="Delete">
-            <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-card-content>
       </ion-card>

@@ -70,6 +70,16 @@ describe('NavigatorPage', () => {
     expect(created).toEqual(['HomePage', 'FindmatchPage', 'ChatPage', 'ProfilePage']);
   });
 
+  it('lays out nothing until the first tab holds its screen, which may take its place before then', async () => {
+    await open();
+    expect(element().textContent).toContain('a tab root');
+    expect(element().classList).toContain('starting');
+    // The tab's stack tells once its first screen is in place, as Ionic's stack does after its transition.
+    element().querySelector('ion-tab app-page-nav ion-nav')!.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    await tabs.settle();
+    expect(element().classList).not.toContain('starting');
+  });
+
   describe('the Chat badge', () => {
     it('asks for the conversations at once with the member id, then every 30000 ms', async () => {
       await open();

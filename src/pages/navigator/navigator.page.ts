@@ -32,6 +32,8 @@ interface TabEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PageNavComponent],
   templateUrl: './navigator.page.html',
+  styleUrl: './navigator.page.scss',
+  host: { '[class.starting]': '!started()' },
 })
 export class NavigatorPage implements OnInit, AfterViewInit {
   private readonly members = inject(MemberService);
@@ -54,6 +56,11 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   protected readonly tabRef = viewChild.required(IonTabs);
   /** The tabs shown so far; only these hold their root screen. */
   protected readonly shownTabs = signal<ReadonlySet<Tab>>(new Set());
+  /**
+   * The first tab's screen is in place. Until then the tabs are not laid out, so that nothing moves
+   * when that screen shows: the Home tab's banner takes its strip above the tabs as Home loads.
+   */
+  protected readonly started = signal(false);
 
   /** The Chat badge: the number of the member's conversations, not of unread messages. */
   protected readonly messageCount = signal(0);
@@ -84,6 +91,10 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   protected tabShown(tab: string): void {
     if (!this.tabChosen || !isTab(tab) || this.shownTabs().has(tab)) return;
     this.shownTabs.update((shown) => new Set([...shown, tab]));
+  }
+
+  protected rootShown(): void {
+    this.started.set(true);
   }
 
   private firstTab(): Tab {

@@ -5,7 +5,7 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
+  IonLabel,
   IonListHeader,
   IonRadio,
   IonRadioGroup,
@@ -31,10 +31,10 @@ interface ChoiceGroup {
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
     IonListHeader,
     IonRadioGroup,
     IonItem,
+    IonLabel,
     IonRadio,
   ],
   template: `
@@ -46,18 +46,28 @@ interface ChoiceGroup {
     </ion-header>
     <ion-content>
       @for (group of groups; track group.header) {
-        <ion-list>
-          <ion-radio-group [value]="group.choices[0]">
-            <ion-list-header>{{ group.header }}</ion-list-header>
-            @for (choice of group.choices; track choice) {
-              <ion-item>
-                <ion-radio [value]="choice">{{ choice }}</ion-radio>
-              </ion-item>
-            }
-          </ion-radio-group>
-        </ion-list>
+        <!-- The group stands in for the list: a list may hold only list items, and Ionic's items in a
+             radio group are none. The group takes its name from the header's label. -->
+        <ion-radio-group class="choices" [value]="group.choices[0]">
+          <ion-list-header>
+            <ion-label>{{ group.header }}</ion-label>
+          </ion-list-header>
+          @for (choice of group.choices; track choice) {
+            <ion-item>
+              <ion-radio [value]="choice">{{ choice }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
       }
     </ion-content>
+  `,
+  // What Ionic gives a list, for the groups that stand in for one.
+  styles: `
+    .choices {
+      display: block;
+      padding: 8px 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
   `,
 })
 export class PrivacysettingsPage implements OnInit {

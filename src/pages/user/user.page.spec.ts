@@ -131,10 +131,10 @@ describe('UserPage', () => {
     expect(heart()).toBe(ADD_HEART);
   });
 
-  it('opens the conversation with the shown member as a modal', async () => {
+  it('opens the conversation with the shown member as a modal named after that member', async () => {
     await open();
     await tap('Chat');
-    expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', { chatID: 42 });
+    expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', 'Abena Mensah', { chatID: 42 });
   });
 
   describe.each([

@@ -105,7 +105,7 @@ export class UserPage implements OnInit {
   }
 
   protected chat(chatID: number | undefined): void {
-    void this.navigation.openModal('ConversationPage', { chatID });
+    void this.navigation.openModal('ConversationPage', this.user()?.name ?? '', { chatID });
   }
 
   /** Once the member is blocked there is nothing left to do here. */

@@ -1,0 +1,188 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { holdAnswers } from './held-answers';
+import { freshMember, signIn } from './members';
+
+interface Focus {
+  /** The control's name; empty when the focus has left the page's controls. */
+  name: string;
+  /** The style of the ring drawn around it. */
+  outline: string;
+  /** A text field, which shows its caret and line where other controls show a ring. */
+  field: boolean;
+}
+
+/** Where the keyboard focus is, looked for inside the controls that hold an inner control of their own. */
+function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body) return { name: '', outline: 'none', field: false };
+    const root = element.getRootNode();
+    const host = root instanceof ShadowRoot ? root.host : element;
+    return {
+      name: host.getAttribute('aria-label') ?? element.getAttribute('aria-label') ?? host.textContent?.trim() ?? '',
+      outline: getComputedStyle(element).outlineStyle,
+      field: element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on the control named `name`, as a member would; fails if it never gets there. */
+async function tabTo(page: Page, name: string | RegExp, key = 'Tab'): Promise<void> {
+  for (let presses = 0; presses < 120; presses++) {
+    await page.keyboard.press(key);
+    const { name: on } = await focused(page);
+    if (typeof name === 'string' ? on === name : name.test(on)) return;
+  }
+  throw new Error(`The keyboard never reached ${name}`);
+}
+
+/** The names of what a screen reader meets in that role: Chromium's accessibility tree, without what it hides. */
+async function screenReaderMeets(page: Page, role: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === role)
+    .map((node) => String(node.name?.value ?? ''));
+}
+
+const tabButton = (page: Page, tab: string): Locator => page.locator(`ion-tab-button[tab="${tab}"]`);
+
+/** A layout shift as the page reports it: its score, and where the boxes that moved had been. */
+interface LayoutShiftSeen {
+  value: number;
+  tops: number[];
+}
+
+test.describe('everyone can use it', () => {
+  test('the tab buttons are reached with Tab and switch tabs with Enter or Space; each control shows its focus', async ({
+    page,
+  }) => {
+    await signIn(page, freshMember());
+    await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
+
+    await tabTo(page, 'Home');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Match');
+    await page.keyboard.press('Enter');
+    await expect(tabButton(page, 'match')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-findmatch')).toBeVisible();
+
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toMatch(/^Chat/);
+    await page.keyboard.press('Space');
+    await expect(tabButton(page, 'chat')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-chat')).toBeVisible();
+
+    await tabTo(page, 'Home', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(tabButton(page, 'home')).toHaveClass(/tab-selected/);
+
+    // Every stop on the way through Home shows a ring, but the text fields, whose caret and line show instead.
+    const stops = [];
+    for (let presses = 0; presses < 8; presses++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops.filter((stop) => stop.name !== '' && !stop.field && stop.outline === 'none')).toEqual([]);
+  });
+
+  test('the emoji picker is used from the keyboard, and the screens behind the conversation are out of reach', async ({
+    page,
+  }) => {
+    await signIn(page, freshMember());
+    expect(await screenReaderMeets(page, 'tab')).toEqual(['Home', 'Match', 'Chat 0', 'Profile']);
+    await tabButton(page, 'match').click();
+    const slide = page.locator('app-findmatch swiper-slide').first();
+    const partner = (await slide.locator('.name').textContent())!.trim();
+    await slide.getByRole('button', { name: 'Chat' }).click();
+    const conversation = page.locator('app-conversation');
+    const field = conversation.getByRole('textbox', { name: 'Text Input' });
+    await expect(field).toBeVisible();
+
+    // A screen reader meets the conversation alone, named after the partner: not the tabs nor the deck's title bar.
+    expect(await screenReaderMeets(page, 'dialog')).toEqual([partner]);
+    expect(await screenReaderMeets(page, 'tab')).toEqual([]);
+    expect(await screenReaderMeets(page, 'banner')).toHaveLength(1);
+
+    await tabTo(page, 'Emoji');
+    await page.keyboard.press('Enter');
+    const picker = conversation.locator('emoji-picker');
+    await expect(picker).toBeVisible();
+    // On the way to the symbols the focus passes through the text field, which leaves the picker open.
+    await page.keyboard.press('Tab');
+    await expect(field).toBeFocused();
+    await expect(picker).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const first = (await focused(page)).name;
+    expect(first).toBe(
+      await picker.locator('swiper-slide').first().locator('button').first().getAttribute('aria-label'),
+    );
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue(first);
+
+    // The page dots are buttons; only the page turned to can then be reached.
+    await tabTo(page, 'Go to slide 2');
+    await page.keyboard.press('Enter');
+    const second = picker.locator('swiper-slide').nth(1);
+    await expect(second).not.toHaveAttribute('inert');
+    // Back past the first dot, the next stop is the last symbol of the page shown, not of a page after it.
+    const last = (await second.locator('button').last().getAttribute('aria-label'))!;
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('Go to slide 1');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe(last);
+    await page.keyboard.press('Space');
+    await expect(field).toHaveValue(first + last);
+    await expect(picker).toBeVisible();
+    await expectAccessible(page);
+
+    await conversation.getByRole('button', { name: 'Close' }).click();
+    await expect(conversation).toHaveCount(0);
+    expect(await screenReaderMeets(page, 'tab')).toEqual(['Home', 'Match', 'Chat 0', 'Profile']);
+  });
+
+  test('Home does not move as it loads: the banner and the recent row take their places before they fill', async ({
+    page,
+  }) => {
+    const recent = await holdAnswers(page, '**/retriever/member/recent_connections.php?*');
+    await signIn(page, freshMember());
+    const home = page.locator('app-home');
+    const heading = home.getByRole('heading', { name: 'Who is near you' });
+    await expect(home.locator('.nearby button.member').first()).toBeVisible();
+    const before = (await heading.boundingBox())!.y;
+
+    await expect.poll(() => recent.count()).toBe(1);
+    await recent.release();
+    await expect(home.locator('.recent button.member').first()).toBeVisible();
+    // Names too long for one line may add a line of text to a line of the row, but no more.
+    expect((await heading.boundingBox())!.y - before).toBeLessThan(60);
+
+    // A start with the member signed in: the banner's strip is there before the tabs are, so the
+    // app's frame and the title bar never move, and what moves at all moves little.
+    await page.addInitScript(() => {
+      const shifts: LayoutShiftSeen[] = [];
+      Reflect.set(window, 'layoutShifts', shifts);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const sources: { previousRect: DOMRectReadOnly }[] = Reflect.get(entry, 'sources') ?? [];
+          shifts.push({ value: Number(Reflect.get(entry, 'value')), tops: sources.map((s) => s.previousRect.top) });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.reload();
+    await expect(home.locator('.recent button.member').first()).toBeVisible();
+    await expect(home.locator('.nearby button.member').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const shifts: LayoutShiftSeen[] = await page.evaluate(() => Reflect.get(window, 'layoutShifts'));
+    const contentTop = (await home.locator('ion-content').boundingBox())!.y;
+    expect(shifts.filter((shift) => shift.tops.some((top) => top < contentTop))).toEqual([]);
+    expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.1);
+    const banner = (await page.getByRole('complementary', { name: 'Advertisement' }).boundingBox())!;
+    expect((await home.locator('ion-header').boundingBox())!.y).toBe(banner.y + banner.height);
+  });
+});
