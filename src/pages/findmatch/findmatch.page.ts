@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heartOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -19,7 +19,7 @@ register();
   selector: 'app-findmatch',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, ListStateComponent, PictureSrcPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, ListStateComponent, MemberPictureComponent],
   templateUrl: './findmatch.page.html',
   styleUrl: './findmatch.page.scss',
 })

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { eyeOutline, flameOutline, helpBuoyOutline, link, logOutOutline, personOutline } from 'ionicons/icons';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ScreenName } from '../page-registry';
@@ -28,7 +28,7 @@ interface MenuEntry {
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PictureSrcPipe,
+    MemberPictureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heart, heartOutline } from 'ionicons/icons';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { favouriteCheckStatement } from '../../services/connection-statements';
 import { ENDPOINTS } from '../../services/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
@@ -29,7 +29,7 @@ import { ServiceClient } from '../../services/service-client.service';
   selector: 'app-user',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PictureSrcPipe,
+    MemberPictureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
