@@ -19,7 +19,16 @@ register();
   selector: 'app-findmatch',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, ListStateComponent, MemberPictureComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    ListStateComponent,
+    MemberPictureComponent,
+  ],
   templateUrl: './findmatch.page.html',
   styleUrl: './findmatch.page.scss',
 })
