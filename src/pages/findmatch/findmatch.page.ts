@@ -2,17 +2,14 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } fr
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heartOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
+import { SlidesDirective } from '../../components/slides/slides.directive';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../services/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
 import { NavigationService } from '../../services/navigation.service';
-
-// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
-register();
 
 /** The Match tab: a deck of suggested members, one per slide, each with its three actions. */
 @Component({
@@ -28,6 +25,7 @@ register();
     IonIcon,
     ListStateComponent,
     MemberPictureComponent,
+    SlidesDirective,
   ],
   templateUrl: './findmatch.page.html',
   styleUrl: './findmatch.page.scss',
