@@ -60,7 +60,12 @@ function chromiumPath(): string {
 
 function build(): void {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['ng', 'build'], { cwd: BLANK_PROJECT, stdio: 'inherit' });
+  // With the app's own build settings, its chunks merged after bundling included.
+  execFileSync('npx', ['ng', 'build'], {
+    cwd: BLANK_PROJECT,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 
 /** One service per subject, as `npm start` runs it, on a database of its own. */
