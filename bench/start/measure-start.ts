@@ -19,6 +19,7 @@ import { buildApp } from '../../server/src/app.ts';
 import { openStorage } from '../../server/src/db/connect.ts';
 import { buildServices } from '../../server/src/services/build-services.ts';
 import { NoMailer } from '../../server/src/services/mailer.ts';
+import { chromiumPath } from '../../e2e/chromium.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const BLANK_PROJECT = path.join(import.meta.dirname, 'blank');
@@ -44,18 +45,6 @@ interface Run {
   readonly scripts: readonly string[];
   /** What those files cost on the wire, as the service sent them. */
   readonly transferBytes: number;
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 function build(): void {
