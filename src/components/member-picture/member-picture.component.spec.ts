@@ -42,10 +42,16 @@ describe('MemberPictureComponent', () => {
     fixture = TestBed.createComponent(ScreenHost);
   });
 
-  it('shows the thumbnail at once while it fetches the full picture from the service', () => {
+  it('shows the thumbnail at once while it fetches the full picture from the service once near the view', () => {
     show({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
     expect(shownPicture(element())).toBe(THUMBNAIL);
     expect(fetchedPicture(element())).toBe(FULL);
+    // The deck's slides out of view wait until they are swiped near.
+    expect(
+      images()
+        .find((image) => image.getAttribute('src') === FULL)
+        ?.getAttribute('loading'),
+    ).toBe('lazy');
   });
 
   it('shows the full picture in place of the thumbnail once it has loaded, under the same name', async () => {
