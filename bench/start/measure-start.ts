@@ -4,6 +4,7 @@
  * the app, and loaded cold in Debian's Chromium, alternately, in a new browser context each run.
  * Prints the JavaScript loaded before the first screen's heading shows (gzip bytes) and the time
  * from navigation start to that heading (median of the runs), with the app's ratio to the blank app.
+ * The blank app is built twice: with the app's own build settings and as a new project builds.
  * Run: npm run bench:start   (BENCH_START_RUNS sets the number of runs, default 15;
  *                             BENCH_START_BUILD=0 measures the builds already in dist/)
  */
@@ -33,9 +34,13 @@ interface Subject {
   readonly heading: string;
 }
 
+const BLANK_DIST = path.join(ROOT, 'dist', 'bench-start-blank');
+
+/** The app first; every other subject is a blank app that the app's figures are divided by. */
 const SUBJECTS: readonly Subject[] = [
   { name: 'Zulio', appDir: path.join(ROOT, 'dist', 'zulio', 'browser'), heading: 'Beyond hearts, beyond limits' },
-  { name: 'blank app', appDir: path.join(ROOT, 'dist', 'bench-start-blank', 'browser'), heading: 'Blank' },
+  { name: 'blank, built like Zulio', appDir: path.join(BLANK_DIST, 'merged', 'browser'), heading: 'Blank' },
+  { name: 'blank, default build', appDir: path.join(BLANK_DIST, 'default', 'browser'), heading: 'Blank' },
 ];
 
 interface Run {
@@ -47,14 +52,17 @@ interface Run {
   readonly transferBytes: number;
 }
 
+function buildBlank(variant: string, env: NodeJS.ProcessEnv): void {
+  const outputPath = path.join(BLANK_DIST, variant);
+  execFileSync('npx', ['ng', 'build', `--output-path=${outputPath}`], { cwd: BLANK_PROJECT, stdio: 'inherit', env });
+}
+
 function build(): void {
   execFileSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  // With the app's own build settings, its chunks merged after bundling included.
-  execFileSync('npx', ['ng', 'build'], {
-    cwd: BLANK_PROJECT,
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  // Once with the app's own build settings, its chunks merged after bundling included, and once
+  // as a new project builds; the app is held to both.
+  buildBlank('merged', { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+  buildBlank('default', { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' });
 }
 
 /** One service per subject, as `npm start` runs it, on a database of its own. */
@@ -130,6 +138,14 @@ async function gzipBytes(urls: ReadonlySet<string>): Promise<number> {
   return total;
 }
 
+interface Figure {
+  readonly name: string;
+  readonly files: number;
+  readonly gzip: number;
+  readonly transfer: number;
+  readonly start: number;
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -157,7 +173,7 @@ async function main(): Promise<void> {
         runs[i]!.push(await measureOnce(browser, servers[i]!.url, subject));
     }
     const figures = await Promise.all(
-      SUBJECTS.map(async (subject, i) => {
+      SUBJECTS.map(async (subject, i): Promise<Figure> => {
         const scripts = new Set(runs[i]!.flatMap((run) => run.scripts));
         return {
           name: subject.name,
@@ -168,20 +184,31 @@ async function main(): Promise<void> {
         };
       }),
     );
-    const [app, blank] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    const [app, ...blanks] = figures;
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const ms = (value: number) => `${value.toFixed(0)} ms`;
-    console.log(`\n${RUNS} cold starts each, alternating; medians\n`);
-    console.log(['', ...figures.map((f) => f.name), 'ratio'].join('\t'));
-    console.log(['JS files before the heading', ...figures.map((f) => String(f.files)), ''].join('\t'));
-    console.log(['initial JS, gzip', ...figures.map((f) => kb(f.gzip)), (app.gzip / blank.gzip).toFixed(2)].join('\t'));
-    console.log(
-      ['initial JS, as sent', ...figures.map((f) => kb(f.transfer)), (app.transfer / blank.transfer).toFixed(2)].join(
-        '\t',
-      ),
+    const row = (label: string, shown: (figure: Figure) => string, value?: (figure: Figure) => number) => {
+      const cells = [label, shown(app)];
+      for (const blank of blanks) cells.push(shown(blank), value ? (value(app) / value(blank)).toFixed(2) : '');
+      console.log(cells.join('\t'));
+    };
+    console.log(`\n${RUNS} cold starts each, alternating; medians; each ratio is Zulio's to the blank app before it\n`);
+    console.log(['', app.name, ...blanks.flatMap((blank) => [blank.name, 'ratio'])].join('\t'));
+    row('JS files before the heading', (f) => String(f.files));
+    row(
+      'initial JS, gzip',
+      (f) => kb(f.gzip),
+      (f) => f.gzip,
     );
-    console.log(
-      ['start to heading', ...figures.map((f) => ms(f.start)), (app.start / blank.start).toFixed(2)].join('\t'),
+    row(
+      'initial JS, as sent',
+      (f) => kb(f.transfer),
+      (f) => f.transfer,
+    );
+    row(
+      'start to heading',
+      (f) => ms(f.start),
+      (f) => f.start,
     );
   } finally {
     await browser.close();
