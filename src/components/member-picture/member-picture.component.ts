@@ -25,7 +25,7 @@ export class MemberPictureComponent {
     const path = this.member()?.pictureUrl;
     return path ? this.domain + path : undefined;
   });
-  /** The full pictures that have arrived and that failed; a new member's picture starts from its thumbnail. */
+  /** The last full picture that arrived, and the last that failed: another member's starts from its thumbnail. */
   private readonly loaded = signal<string | undefined>(undefined);
   private readonly failed = signal<string | undefined>(undefined);
   protected readonly showsFull = computed(() => this.fullSrc() !== undefined && this.loaded() === this.fullSrc());
