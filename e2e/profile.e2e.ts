@@ -68,6 +68,7 @@ test.describe('the member own area', () => {
       'Connections',
       'Views',
       'Crushes',
+      'Blocked members',
       'Logout',
       'Help',
     ]);

@@ -13,6 +13,8 @@ export interface Config {
   demoPassword: string;
   smtpUrl: string | null;
   mailFrom: string;
+  /** Where demo mode e-mails each new report; the operator reads reports with `npm run reports`. */
+  moderationEmail: string;
   corsOrigins: string[];
   /**
    * Behind a TLS-terminating proxy: how many proxy hops, or which proxy addresses, to trust for the
@@ -74,6 +76,14 @@ function parseSmtpUrl(raw: string | undefined): string | null {
   return raw;
 }
 
+const MAIL_ADDRESS = /^[^\s@<>]+@[^\s@<>.]+(\.[^\s@<>.]+)+$/;
+
+function parseMailAddress(key: string, raw: string | undefined, fallback: string): string {
+  if (raw === undefined) return fallback;
+  if (!MAIL_ADDRESS.test(raw)) throw new ConfigError(`${key} must be an e-mail address like moderation@example.org`);
+  return raw;
+}
+
 function parseFlag(key: string, raw: string | undefined): boolean {
   if (raw === undefined || raw === '0') return false;
   if (raw === '1') return true;
@@ -122,8 +132,22 @@ export function loadConfig(env: Env, argv: readonly string[], cwd: string): Conf
     demoPassword: value(env, 'ZULIO_DEMO_PASSWORD') ?? 'zulio-demo',
     smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
+    moderationEmail: parseMailAddress('MODERATION_EMAIL', value(env, 'MODERATION_EMAIL'), 'moderation@zulio.test'),
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
     trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
     logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
   };
+}
+
+/** The settings of this process; a malformed one ends it with the message and status 2. */
+export function readProcessConfig(): Config {
+  try {
+    return loadConfig(process.env, process.argv.slice(2), process.cwd());
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`zulio: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
 }

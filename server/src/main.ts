@@ -1,8 +1,8 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.ts';
-import { ConfigError, loadConfig, type Config } from './config.ts';
-import { openStorage } from './db/connect.ts';
+import { readProcessConfig, type Config } from './config.ts';
+import { openStorage, storageTargetFor } from './db/connect.ts';
 import { seedDemo } from './demo/seed-demo.ts';
 import { buildServices } from './services/build-services.ts';
 import { NoMailer, OutboxMailer, SmtpMailer, type MailSender } from './services/mailer.ts';
@@ -15,31 +15,19 @@ function chooseMailer(config: Config, warn: (message: string) => void): MailSend
   return new NoMailer();
 }
 
-function readConfig(): Config {
-  try {
-    return loadConfig(process.env, process.argv.slice(2), process.cwd());
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`zulio: ${error.message}`);
-      process.exit(2);
-    }
-    throw error;
-  }
-}
-
 async function start(): Promise<void> {
-  const config = readConfig();
+  const config = readProcessConfig();
   // The data folder holds members' data: nothing the service writes is readable by other users.
   process.umask(0o077);
 
-  const storage = await openStorage(
-    config.databaseUrl
-      ? { postgresUrl: config.databaseUrl }
-      : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') },
-  );
+  const storage = await openStorage(storageTargetFor(config));
   // The mailer exists before the app and its logger; until then, warnings go to the console.
   let log: Pick<FastifyBaseLogger, 'warn'> = { warn: (message: string) => console.warn(`zulio: ${message}`) };
-  const services = buildServices({ storage, mailer: chooseMailer(config, (message) => log.warn(message)) });
+  const services = buildServices({
+    storage,
+    mailer: chooseMailer(config, (message) => log.warn(message)),
+    moderationEmail: config.demo ? config.moderationEmail : null,
+  });
   if (config.demo && (await seedDemo(services, config.demoPassword))) console.log('zulio: demo members seeded');
 
   const app = await buildApp(config, services, { level: config.logLevel });

@@ -13,6 +13,7 @@ describe('settings', () => {
       demoPassword: 'zulio-demo',
       smtpUrl: null,
       mailFrom: 'Zulio <no-reply@zulio.test>',
+      moderationEmail: 'moderation@zulio.test',
       corsOrigins: [],
       trustProxy: false,
       logLevel: 'info',
@@ -43,6 +44,8 @@ describe('settings', () => {
     ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
     ['TRUST_PROXY', 'true', /TRUST_PROXY/],
     ['LOG_LEVEL', 'verbose', /LOG_LEVEL/],
+    ['MODERATION_EMAIL', 'moderation', /MODERATION_EMAIL/],
+    ['MODERATION_EMAIL', 'Moderation <moderation@example.org>', /MODERATION_EMAIL/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);

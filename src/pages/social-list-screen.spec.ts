@@ -7,11 +7,13 @@ import { openScreen } from '../testing/open-screen';
 import type { OpenScreen } from '../testing/open-screen';
 import { ScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
+import { BlockedMembersPage } from './blocked-members/blocked-members.page';
 import { ConnectionsPage } from './connections/connections.page';
 import { CrushesPage } from './crushes/crushes.page';
 import { ViewsPage } from './views/views.page';
 
 const REMOVE = '/updater/general.php';
+const UNBLOCK = '/updater/unblock.php';
 
 function member(id: number, name: string, more: Partial<MemberSummary> = {}): MemberSummary {
   return { id, name, age: 30, address: `${id} Rua Nova`, profileImage: 'QUJD', viewDate: '2026-03-04 05:06', ...more };
@@ -26,6 +28,8 @@ const LISTS: {
   second: (entry: MemberSummary) => string;
   end: (entry: MemberSummary) => string[];
   emptyText: string;
+  /** Whether a tap on the entry opens the member. */
+  opens: boolean;
 }[] = [
   {
     screen: ConnectionsPage,
@@ -36,6 +40,7 @@ const LISTS: {
     second: (entry) => entry.address ?? '',
     end: (entry) => [`Remove ${entry.name}`],
     emptyText: 'You have not added anyone to your favorites yet',
+    opens: true,
   },
   {
     screen: ViewsPage,
@@ -46,6 +51,7 @@ const LISTS: {
     second: (entry) => String(entry.age),
     end: () => [],
     emptyText: 'No one has viewed your profile yet',
+    opens: true,
   },
   {
     screen: CrushesPage,
@@ -56,10 +62,22 @@ const LISTS: {
     second: (entry) => String(entry.age),
     end: () => [],
     emptyText: 'No one is crushing on you yet',
+    opens: true,
+  },
+  {
+    screen: BlockedMembersPage,
+    title: 'Blocked members',
+    heading: undefined,
+    path: '/engine/processors/retriever/member/blocked_members.php',
+    key: 'blockedMembers',
+    second: (entry) => entry.address ?? '',
+    end: (entry) => [`Unblock ${entry.name}`],
+    emptyText: 'You have not blocked anyone',
+    opens: false,
   },
 ];
 
-describe.each(LISTS)('the $title list', ({ screen, title, heading, path, key, second, end, emptyText }) => {
+describe.each(LISTS)('the $title list', ({ screen, title, heading, path, key, second, end, emptyText, opens }) => {
   let fakes: ScreenFakes;
   let list: OpenScreen<unknown>;
 
@@ -101,7 +119,7 @@ describe.each(LISTS)('the $title list', ({ screen, title, heading, path, key, se
     const shown = element().querySelector('.entry')!;
     expect(shown.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
     expect(shown.querySelector('.second-line')?.textContent?.trim()).toBe(second(entry));
-    expect(buttonNames(shown).slice(1)).toEqual(end(entry));
+    expect(buttonNames(shown).slice(opens ? 1 : 0)).toEqual(end(entry));
   });
 
   it('shows an empty stored list with no entries and no loader until the answer', async () => {
@@ -136,12 +154,15 @@ describe.each(LISTS)('the $title list', ({ screen, title, heading, path, key, se
     await answer([member(2, 'Late')]);
     expect(names()).toEqual(['Late']);
   });
+});
 
+describe.each(LISTS.filter((list) => list.opens))('an entry of the $title list', ({ screen, key }) => {
   it('opens the tapped member on the tab stack', async () => {
     const tapped = member(9, 'Abena', { about: 'Hi', city: 'Porto', country: 'Portugal' });
-    await open({ [key]: [member(8, 'Other'), tapped] });
-    element().querySelectorAll<HTMLElement>('.entry .opener')[1].click();
-    expect(fakes.navigation.push).toHaveBeenCalledWith(element(), 'UserPage', { user: tapped });
+    const fakes = new ScreenFakes({ liveUser: { id: 7, name: 'Ada' }, [key]: [member(8, 'Other'), tapped] });
+    const list = await openScreen(screen, fakes);
+    list.element.querySelectorAll<HTMLElement>('.entry .opener')[1].click();
+    expect(fakes.navigation.push).toHaveBeenCalledWith(list.element, 'UserPage', { user: tapped });
   });
 });
 
@@ -152,7 +173,13 @@ describe('the right-hand side of an entry', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(screen: Type<unknown>, stored: unknown[], me: unknown = 7) {
-    fakes = new ScreenFakes({ liveUser: { id: me }, connections: stored, views: stored, crushes: stored });
+    fakes = new ScreenFakes({
+      liveUser: { id: me },
+      connections: stored,
+      views: stored,
+      crushes: stored,
+      blockedMembers: stored,
+    });
     return openScreen(screen, fakes);
   }
 
@@ -166,6 +193,44 @@ describe('the right-hand side of an entry', () => {
     const list = await open(CrushesPage, [crush]);
     list.element.querySelector<HTMLElement>('.entry ion-icon[name="flame"]')!.click();
     expect(fakes.navigation.push).toHaveBeenCalledWith(list.element, 'UserPage', { user: crush });
+  });
+
+  describe('on Blocked members is "Unblock"', () => {
+    const noor = member(12, 'Noor');
+    const iris = member(13, 'Iris');
+
+    it('on an entry that opens nothing', async () => {
+      const list = await open(BlockedMembersPage, [noor]);
+      expect(buttonNames(list.element)).toEqual(['Back', 'Unblock Noor']);
+      list.element.querySelector<HTMLElement>('.entry .name')!.click();
+      expect(fakes.navigation.push).not.toHaveBeenCalled();
+    });
+
+    it('that ends the block quietly; on "SUCCESS" the entry leaves the shown list, not the stored one', async () => {
+      const list = await open(BlockedMembersPage, [noor, iris]);
+      await list.tap('Unblock Iris');
+      expect(fakes.client.to(UNBLOCK).map((request) => request.values)).toEqual([{ me_blocker: 7, me_blocked: 13 }]);
+      expect(fakes.loadings.created).toEqual([]);
+      await list.answer(UNBLOCK, ['SUCCESS']);
+      expect(buttonNames(list.element)).toEqual(['Back', 'Unblock Noor']);
+      expect(fakes.store.values.get('blockedMembers')).toEqual([noor, iris]);
+      expect(fakes.alerts.shown).toEqual([]);
+    });
+
+    it('which tells "nothing found" once the last entry is unblocked', async () => {
+      const list = await open(BlockedMembersPage, [noor]);
+      await list.tap('Unblock Noor');
+      await list.answer(UNBLOCK, ['SUCCESS']);
+      expect(list.element.querySelector('[role="status"]')?.textContent?.trim()).toBe('You have not blocked anyone');
+    });
+
+    it('which says it failed, and keeps the entry, on another answer', async () => {
+      const list = await open(BlockedMembersPage, [noor, iris]);
+      await list.tap('Unblock Iris');
+      await list.answer(UNBLOCK, ['AccessDeniedException']);
+      expect(list.element.querySelectorAll('.entry')).toHaveLength(2);
+      expect(fakes.alerts.texts()).toEqual(['Failed / The user could not be unblocked!']);
+    });
   });
 
   describe('on Connections is a trash button', () => {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ElementRef, inject } from '@angular/core';
 import {
   IonAvatar,
@@ -36,9 +37,10 @@ export interface SocialList {
   readonly secondLine: 'address' | 'age';
   /**
    * The entry's right-hand side: a trash button that removes the member from the favourites (and
-   * opens nothing), the view date, or a flame that opens the member like the rest of the entry.
+   * opens nothing), the view date, a flame that opens the member like the rest of the entry, or
+   * "Unblock", on an entry that opens nothing, since a blocked member's profile is not to be seen.
    */
-  readonly end: 'remove' | 'viewDate' | 'flame';
+  readonly end: 'remove' | 'viewDate' | 'flame' | 'unblock';
   /** Shown when the service finds no one. */
   readonly emptyText: string;
 }
@@ -70,9 +72,18 @@ export const SOCIAL_LISTS = {
     end: 'flame',
     emptyText: 'No one is crushing on you yet',
   },
+  blocked: {
+    title: 'Blocked members',
+    endpoint: ENDPOINTS.blockedMembers,
+    storeKey: STORE_KEYS.blockedMembers,
+    secondLine: 'address',
+    end: 'unblock',
+    emptyText: 'You have not blocked anyone',
+  },
 } as const satisfies Record<string, SocialList>;
 
 export const SOCIAL_LIST_IMPORTS = [
+  NgTemplateOutlet,
   PictureSrcPipe,
   BackButtonComponent,
   ListStateComponent,
@@ -91,7 +102,8 @@ export const SOCIAL_LIST_IMPORTS = [
 
 /**
  * The shape of the lists of members linked to the signed-in member (connections, viewers,
- * crushes): a cached list, each entry opening that member's profile.
+ * crushes, blocked members): a cached list, each entry opening that member's profile but for
+ * the blocked ones.
  * A screen extends it with its row of `SOCIAL_LISTS` and uses its template and imports.
  */
 export abstract class SocialListScreen {
@@ -114,5 +126,10 @@ export abstract class SocialListScreen {
   /** Removes the member from the favourites, quietly; on "SUCCESS" the entry leaves the shown list. */
   protected delete(userid: number): void {
     void this.actions.removeConnection(userid, () => this.list.remove((member) => member.id === userid));
+  }
+
+  /** Ends the block; on "SUCCESS" the entry leaves the shown list. */
+  protected unblock(userid: number): void {
+    void this.actions.unblock(userid, () => this.list.remove((member) => member.id === userid));
   }
 }

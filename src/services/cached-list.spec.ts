@@ -8,6 +8,7 @@ import type { StoredValues } from '../testing/screen-fakes';
 import { cachedList } from './cached-list';
 import type { NothingFoundRule } from './cached-list';
 import { ENDPOINTS } from './endpoints';
+import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
 import type { MemberSummary } from './records';
 
@@ -275,6 +276,32 @@ describe('a cached list', () => {
       slow.release('nearbyMembers');
       await flush();
       expect([list.state(), list.items()]).toEqual(['list', [ama]]);
+    });
+  });
+
+  describe('with members blocked on this device', () => {
+    const hidden = () => TestBed.inject(HiddenMembersService);
+
+    it('leaves them out of what it shows at once, the stored list and later answers alike', async () => {
+      const { list, answer } = await open({ nearbyMembers: [ama, kofi] });
+      await hidden().hide(ama.id);
+      expect([list.state(), list.items()]).toEqual(['list', [kofi]]);
+      await answer([ama, kofi]);
+      expect(list.items()).toEqual([kofi]);
+    });
+
+    it('shows an entry without them, not "nothing found", when they were the only one', async () => {
+      const { list } = await open({ nearbyMembers: [ama] });
+      await hidden().hide(ama.id);
+      expect([list.state(), list.items()]).toEqual(['list', []]);
+    });
+
+    it('shows them again once unblocked, where the list still holds them', async () => {
+      const { list, answer } = await open();
+      await answer([ama, kofi]);
+      await hidden().hide(ama.id);
+      hidden().show(ama.id);
+      expect(list.items()).toEqual([ama, kofi]);
     });
   });
 

@@ -115,7 +115,7 @@ describe('MemberService', () => {
       await vi.advanceTimersByTimeAsync(5);
       await signingOut;
       expect(order.at(-1)).toBe('restart');
-      expect(order).toHaveLength(10);
+      expect(order).toHaveLength(11);
       vi.useRealTimers();
     });
 

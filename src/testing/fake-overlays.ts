@@ -2,13 +2,21 @@ import { vi } from 'vitest';
 
 export interface ShownAlertButton {
   text: string;
-  handler?: () => unknown;
+  role?: string;
+  handler?: (data?: unknown) => unknown;
+}
+
+export interface ShownAlertInput {
+  type?: string;
+  label?: string;
+  value?: unknown;
 }
 
 export interface ShownAlert {
   header?: string;
   message?: string;
   buttons?: ShownAlertButton[];
+  inputs?: ShownAlertInput[];
 }
 
 /**
@@ -77,10 +85,13 @@ export class FakeAlertController {
     return this.shown.at(-1)?.buttons?.map((button) => button.text) ?? [];
   }
 
-  /** Taps the button labelled `text` on the alert shown last. */
-  tap(text: string): void {
+  /**
+   * Taps the button labelled `text` on the alert shown last, as the member would with `data` in
+   * its inputs (a radio alert's chosen value); answers what the button's handler answered.
+   */
+  tap(text: string, data?: unknown): unknown {
     const button = this.shown.at(-1)?.buttons?.find((b) => b.text === text);
     if (!button) throw new Error(`No button "${text}" on the alert`);
-    button.handler?.();
+    return button.handler?.(data);
   }
 }

@@ -3,6 +3,7 @@ import {
   ActionSheetController,
   AlertController,
   LoadingController,
+  ModalController,
   ToastController,
   provideIonicAngular,
 } from '@ionic/angular/standalone';
@@ -28,6 +29,7 @@ import { UPLOAD } from '../platform/upload';
 import { NavigationService } from '../services/navigation.service';
 import { ServiceClient } from '../services/service-client.service';
 import { FakeActionSheetController } from './fake-action-sheet-controller';
+import { FakeModalController } from './fake-modal-controller';
 import { FakeAlertController, FakeLoadingController } from './fake-overlays';
 import { FakeNavigation } from './fake-navigation';
 import { FakeServiceClient } from './fake-service-client';
@@ -50,6 +52,7 @@ export class ScreenFakes {
   readonly restart = new FakeRestart();
   readonly sheets = new FakeActionSheetController();
   readonly toasts = new FakeToastController();
+  readonly modals = new FakeModalController();
   readonly camera = new FakeCamera();
   readonly device = new FakeDevice();
   readonly resolver = new FakeFilePathResolver(undefined);
@@ -78,6 +81,7 @@ export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Pro
     { provide: RESTART, useValue: fakes.restart },
     { provide: ActionSheetController, useValue: fakes.sheets },
     { provide: ToastController, useValue: fakes.toasts },
+    { provide: ModalController, useValue: fakes.modals },
     { provide: CAMERA, useValue: fakes.camera },
     { provide: DEVICE, useValue: fakes.device },
     { provide: FILE_PATH_RESOLVER, useValue: fakes.resolver },

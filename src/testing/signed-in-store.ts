@@ -12,6 +12,7 @@ export const SIGNED_IN: StoredValues = {
   connections: [{ id: 5 }],
   views: [{ id: 6 }],
   crushes: [{ id: 7 }],
+  blockedMembers: [{ id: 8 }],
 };
 
 /** What the plain sign-out leaves of `SIGNED_IN`: "OUT", an empty record, empty lists, the id kept. */
@@ -26,4 +27,5 @@ export const SIGNED_OUT: StoredValues = {
   connections: [],
   views: [],
   crushes: [],
+  blockedMembers: [],
 };

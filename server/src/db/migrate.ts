@@ -1,6 +1,7 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db, Dialect } from './database.ts';
 import { initialSchema } from './migrations/2026-12-23T1300-initial-schema.ts';
+import { blocksReportsSuspension } from './migrations/2026-12-23T1900-blocks-reports-suspension.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 class InCodeMigrations implements MigrationProvider {
@@ -9,6 +10,7 @@ class InCodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '2026-12-23T1300-initial-schema': initialSchema(this.dialect),
+      '2026-12-23T1900-blocks-reports-suspension': blocksReportsSuspension(this.dialect),
     };
   }
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 
 export interface SummaryRow {
   id: number;
@@ -28,7 +29,7 @@ export interface Box {
 }
 
 // Written as a literal (not bound values) so that both databases can use the partial indexes built for it.
-const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL`;
+const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`;
 
 function listedSummaries(db: Db) {
   return db
@@ -47,13 +48,22 @@ function listedSummaries(db: Db) {
     .where(LISTED);
 }
 
-/** Positions of listed members inside a box (or everywhere without one); the caller ranks them by distance. */
-export function listedPositions(db: Db, exceptId: number, box: Box | null): Promise<PositionRow[]> {
+/** Listed members as `viewerId` may see them: neither of the two has blocked the other. */
+function summariesFor(db: Db, viewerId: number) {
+  return listedSummaries(db).where('members.id', 'not in', idsBlockedWith(db, viewerId));
+}
+
+/**
+ * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
+ * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the position index.
+ */
+export function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
   let query = db
     .selectFrom('members')
     .select(['id', 'latitude', 'longitude'])
     .where(LISTED)
-    .where('id', '<>', exceptId);
+    .where('id', '<>', viewerId)
+    .where('id', 'not in', idsBlockedWith(db, viewerId));
   if (box) {
     query = query
       .where('latitude', '>=', box.minLatitude)
@@ -74,9 +84,9 @@ export async function summariesByIds(db: Db, ids: readonly number[]): Promise<Su
 const RECENT_LIMIT = 12;
 const MATCH_LIMIT = 20;
 
-export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): Promise<SummaryRow[]> {
-  return listedSummaries(db)
-    .where('members.id', '<>', exceptId)
+export function recentlyActive(db: Db, viewerId: number, limit = RECENT_LIMIT): Promise<SummaryRow[]> {
+  return summariesFor(db, viewerId)
+    .where('members.id', '<>', viewerId)
     .orderBy('members.last_active_at', 'desc')
     .orderBy('members.id', 'desc')
     .limit(limit)
@@ -84,7 +94,7 @@ export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): 
 }
 
 /**
- * `sex` null means any. Favourites of the member are left out. Ids are drawn first and only the
+ * `sex` null means any. Favourites of the member and members on either side of a block are left out. Ids are drawn first and only the
  * drawn members' pictures are read, so the draw stays cheap with many members.
  */
 export async function randomMatches(
@@ -98,6 +108,7 @@ export async function randomMatches(
     .select('members.id')
     .where(LISTED)
     .where('members.id', '<>', memberId)
+    .where('members.id', 'not in', idsBlockedWith(db, memberId))
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(
@@ -120,7 +131,7 @@ export async function randomMatches(
 }
 
 export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+  return summariesFor(db, memberId)
     .innerJoin('connections', 'connections.connectee_id', 'members.id')
     .where('connections.connector_id', '=', memberId)
     .orderBy('connections.created_at', 'desc')
@@ -129,7 +140,7 @@ export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
 }
 
 export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+  return summariesFor(db, memberId)
     .innerJoin('crushes', 'crushes.crusher_id', 'members.id')
     .where('crushes.crushee_id', '=', memberId)
     .orderBy('crushes.created_at', 'desc')
@@ -138,12 +149,22 @@ export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
 }
 
 export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+  return summariesFor(db, memberId)
     .innerJoin('views', 'views.viewer_id', 'members.id')
     .select('views.viewed_at')
     .where('views.profile_id', '=', memberId)
     .where('views.viewer_id', '<>', memberId)
     .orderBy('views.viewed_at', 'desc')
     .orderBy('views.id', 'desc')
+    .execute();
+}
+
+/** The members `memberId` has blocked, the latest block first. */
+export function blockedBy(db: Db, memberId: number): Promise<SummaryRow[]> {
+  return listedSummaries(db)
+    .innerJoin('blocks', 'blocks.blocked_id', 'members.id')
+    .where('blocks.blocker_id', '=', memberId)
+    .orderBy('blocks.created_at', 'desc')
+    .orderBy('blocks.id', 'desc')
     .execute();
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 
 export interface PartnerRow {
   id: number;
@@ -7,27 +8,40 @@ export interface PartnerRow {
   jpeg: Buffer | null;
 }
 
+/**
+ * Stores the message and answers its id, or null when the receiver cannot have it: no such member,
+ * deactivated, suspended, or on either side of a block with the sender. The insert itself checks,
+ * so a block made a moment earlier refuses the message.
+ */
 export async function insertMessage(
   db: Db,
   message: { sender: number; receiver: number; body: string; type: string; now: number; seenAt?: number },
-): Promise<number> {
+): Promise<number | null> {
   const row = await db
     .insertInto('messages')
-    .values({
-      sender_id: message.sender,
-      receiver_id: message.receiver,
-      body: message.body,
-      type: message.type,
-      created_at: message.now,
-      seen_at: message.seenAt ?? null,
-    })
+    .columns(['sender_id', 'receiver_id', 'body', 'type', 'created_at', 'seen_at'])
+    .expression(
+      db
+        .selectFrom('members')
+        .select((eb) => [
+          eb.val(message.sender).as('sender_id'),
+          'members.id as receiver_id',
+          eb.val(message.body).as('body'),
+          eb.val(message.type).as('type'),
+          eb.val(message.now).as('created_at'),
+          eb.val(message.seenAt ?? null).as('seen_at'),
+        ])
+        .where('members.id', '=', message.receiver)
+        .where('members.deactivated_at', 'is', null)
+        .where('members.suspended_at', 'is', null)
+        .where('members.id', 'not in', idsBlockedWith(db, message.sender)),
+    )
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id ?? null;
 }
 
-/** Both directions between two members, oldest first. */
-export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+function between(db: Db, member: number, partner: number) {
   return db
     .selectFrom('messages')
     .selectAll()
@@ -36,9 +50,22 @@ export function messagesBetween(db: Db, member: number, partner: number): Promis
         eb.and([eb('sender_id', '=', member), eb('receiver_id', '=', partner)]),
         eb.and([eb('sender_id', '=', partner), eb('receiver_id', '=', member)]),
       ]),
-    )
-    .orderBy('id', 'asc')
-    .execute();
+    );
+}
+
+/** Both directions between two members, oldest first. */
+export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+  return between(db, member, partner).orderBy('id', 'asc').execute();
+}
+
+/** The last `limit` messages between two members, both directions, oldest first. */
+export async function lastMessagesBetween(
+  db: Db,
+  member: number,
+  partner: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return (await between(db, member, partner).orderBy('id', 'desc').limit(limit).execute()).reverse();
 }
 
 /** Every message the member sent or received, newest first. */
@@ -61,14 +88,19 @@ export async function markSeen(db: Db, receiver: number, sender: number, now: nu
     .execute();
 }
 
-/** Conversation partners that may still be shown: deactivated members are hidden. */
-export async function partners(db: Db, ids: readonly number[]): Promise<PartnerRow[]> {
+/**
+ * The partners of `member`'s conversations that may still be shown: deactivated and suspended
+ * members are hidden, and so is anyone on either side of a block with the member.
+ */
+export async function partners(db: Db, member: number, ids: readonly number[]): Promise<PartnerRow[]> {
   if (ids.length === 0) return [];
   return db
     .selectFrom('members')
     .leftJoin('pictures', 'pictures.member_id', 'members.id')
     .select(['members.id', 'members.name', 'pictures.jpeg'])
     .where('members.id', 'in', ids)
+    .where('members.id', 'not in', idsBlockedWith(db, member))
     .where('members.deactivated_at', 'is', null)
+    .where('members.suspended_at', 'is', null)
     .execute();
 }

@@ -16,7 +16,7 @@ export async function insertSession(
     .execute();
 }
 
-/** The member of a live session; deactivated members have no sessions, but are refused here as well. */
+/** The member of a live session; deactivated and suspended members have no sessions, but are refused here as well. */
 export async function memberOfSession(db: Db, tokenHash: string, now: number): Promise<MemberRow | undefined> {
   return db
     .selectFrom('sessions')
@@ -25,6 +25,7 @@ export async function memberOfSession(db: Db, tokenHash: string, now: number): P
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.expires_at', '>', now)
     .where('members.deactivated_at', 'is', null)
+    .where('members.suspended_at', 'is', null)
     .executeTakeFirst();
 }
 

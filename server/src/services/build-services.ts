@@ -3,6 +3,7 @@ import { Authenticator } from './authenticator.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { EmailCodes } from './email-codes.ts';
 import type { MailSender } from './mailer.ts';
+import { ModerationMail } from './moderation-mail.ts';
 import { PasswordHasher } from './password-hasher.ts';
 import { PictureIntake } from './picture-intake.ts';
 import type { Services } from './services.ts';
@@ -14,6 +15,8 @@ export interface ServiceParts {
   mailer: MailSender;
   hasher?: PasswordHasher;
   clock?: Clock;
+  /** Where each new report is e-mailed; null or absent sends none. */
+  moderationEmail?: string | null;
 }
 
 export function buildServices({
@@ -21,6 +24,7 @@ export function buildServices({
   mailer,
   hasher = new PasswordHasher(),
   clock = systemClock,
+  moderationEmail = null,
 }: ServiceParts): Services {
   const { db, dialect } = storage;
   const throttle = new Throttle(db, clock);
@@ -34,5 +38,6 @@ export function buildServices({
     authenticator: new Authenticator(db, hasher, throttle, clock),
     codes: new EmailCodes(db, mailer, clock),
     pictures: new PictureIntake(),
+    moderation: moderationEmail === null ? null : new ModerationMail(mailer, moderationEmail),
   };
 }

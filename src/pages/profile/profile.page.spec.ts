@@ -7,7 +7,7 @@ import type { StoredValues } from '../../testing/screen-fakes';
 import { settle } from '../../testing/flush';
 import { ProfilePage } from './profile.page';
 
-const MENU = ['Account', 'Connections', 'Views', 'Crushes', 'Logout', 'Help'];
+const MENU = ['Account', 'Connections', 'Views', 'Crushes', 'Blocked members', 'Logout', 'Help'];
 const ADA = { id: 4, name: 'Ada Quill', address: 'Rua Augusta 1, Lisboa', profileImage: 'QUJD', about: 'Hi' };
 
 describe('ProfilePage', () => {
@@ -77,6 +77,7 @@ describe('ProfilePage', () => {
       ['Connections', 'ConnectionsPage'],
       ['Views', 'ViewsPage'],
       ['Crushes', 'CrushesPage'],
+      ['Blocked members', 'BlockedMembersPage'],
       ['Help', 'HelpPage'],
     ])('"%s" pushes %s on the tab stack, without parameters', async (entry, page) => {
       await open({ liveUser: ADA });

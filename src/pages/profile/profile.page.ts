@@ -11,7 +11,15 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { eyeOutline, flameOutline, helpBuoyOutline, link, logOutOutline, personOutline } from 'ionicons/icons';
+import {
+  banOutline,
+  eyeOutline,
+  flameOutline,
+  helpBuoyOutline,
+  link,
+  logOutOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -55,12 +63,13 @@ export class ProfilePage {
     { label: 'Connections', icon: 'link', run: () => this.connections() },
     { label: 'Views', icon: 'eye-outline', run: () => this.views() },
     { label: 'Crushes', icon: 'flame-outline', run: () => this.crushes() },
+    { label: 'Blocked members', icon: 'ban-outline', run: () => this.blockedMembers() },
     { label: 'Logout', icon: 'log-out-outline', run: () => this.logout() },
     { label: 'Help', icon: 'help-buoy-outline', run: () => this.help() },
   ];
 
   constructor() {
-    addIcons({ personOutline, link, eyeOutline, flameOutline, logOutOutline, helpBuoyOutline });
+    addIcons({ personOutline, link, eyeOutline, flameOutline, banOutline, logOutOutline, helpBuoyOutline });
   }
 
   protected profileBasics(): void {
@@ -81,6 +90,10 @@ export class ProfilePage {
 
   private crushes(): void {
     this.open('CrushesPage');
+  }
+
+  private blockedMembers(): void {
+    this.open('BlockedMembersPage');
   }
 
   /** Asks nothing and sends nothing, so it works offline too. */

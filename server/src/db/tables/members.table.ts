@@ -23,6 +23,8 @@ export interface MembersTable {
   created_at: number;
   last_active_at: number;
   deactivated_at: number | null;
+  /** Set by the operator: the member can no longer sign in and is shown to nobody. */
+  suspended_at: number | null;
 }
 
 export type MemberRow = Selectable<MembersTable>;
