@@ -5,7 +5,7 @@ describe('WebDevice', () => {
     ['android', true],
     ['ios', false],
     ['web', false],
-  ])('on the platform "%s" answers Android: %s', (platform, android) => {
-    expect(new WebDevice(() => platform).isAndroid()).toBe(android);
+  ])('on the platform "%s" answers Android: %s', async (platform, android) => {
+    await expect(new WebDevice(async () => platform).isAndroid()).resolves.toBe(android);
   });
 });

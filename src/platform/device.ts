@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** Readiness of the device, the chrome around the web view, and which platform it is. */
 export interface DevicePlatform {
@@ -7,12 +6,12 @@ export interface DevicePlatform {
   setDefaultStatusBar(): void;
   hideSplash(): void;
   /** True inside the Android app; a browser on an Android phone is the web platform. */
-  isAndroid(): boolean;
+  isAndroid(): Promise<boolean>;
 }
 
 /** In a browser the page is ready once loaded and there is no status bar or splash to manage. */
 export class WebDevice implements DevicePlatform {
-  constructor(private readonly platformName: () => string = () => Capacitor.getPlatform()) {}
+  constructor(private readonly platformName: () => Promise<string> = capacitorPlatform) {}
 
   ready(): Promise<void> {
     return Promise.resolve();
@@ -26,9 +25,15 @@ export class WebDevice implements DevicePlatform {
     globalThis.document?.getElementById('splash')?.remove();
   }
 
-  isAndroid(): boolean {
-    return this.platformName() === 'android';
+  async isAndroid(): Promise<boolean> {
+    return (await this.platformName()) === 'android';
   }
+}
+
+/** Capacitor knows the native shell; it is fetched when first asked, which nothing at start does. */
+async function capacitorPlatform(): Promise<string> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.getPlatform();
 }
 
 export const DEVICE = new InjectionToken<DevicePlatform>('DevicePlatform', {

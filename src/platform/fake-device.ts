@@ -23,7 +23,7 @@ export class FakeDevice implements DevicePlatform {
     this.splashHidden = true;
   }
 
-  isAndroid(): boolean {
-    return this.android;
+  isAndroid(): Promise<boolean> {
+    return Promise.resolve(this.android);
   }
 }

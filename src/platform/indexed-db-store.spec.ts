@@ -20,6 +20,20 @@ async function rawContents(idb: IDBFactory): Promise<string> {
     .join('');
 }
 
+/** How many keys the database holds. */
+async function storedKeys(idb: IDBFactory): Promise<number> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = idb.open('zulio');
+    open.onsuccess = () => resolve(open.result);
+  });
+  const count = await new Promise<number>((resolve) => {
+    const counted = db.transaction('keys').objectStore('keys').count();
+    counted.onsuccess = () => resolve(counted.result);
+  });
+  db.close();
+  return count;
+}
+
 describe('IndexedDbStore', () => {
   let idb: IDBFactory;
   let store: IndexedDbStore;
@@ -77,5 +91,13 @@ describe('IndexedDbStore', () => {
     await store.set('accountLogStatus', 'NOPHOTO');
     const again = new IndexedDbStore(idb, globalThis.crypto);
     expect(await again.get('accountLogStatus')).toBe('NOPHOTO');
+  });
+
+  it('makes its key with the first value it keeps, not when reading a store that holds nothing', async () => {
+    expect(await store.get('accountLogStatus')).toBeUndefined();
+    expect(await storedKeys(idb)).toBe(0);
+    await store.set('accountLogStatus', 'OUT');
+    expect(await storedKeys(idb)).toBe(1);
+    expect(await new IndexedDbStore(idb, globalThis.crypto).get('accountLogStatus')).toBe('OUT');
   });
 });

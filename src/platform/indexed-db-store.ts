@@ -18,7 +18,8 @@ interface SealedValue {
  */
 export class IndexedDbStore implements KeyValueStore {
   private queue: Promise<unknown> = Promise.resolve();
-  private opened?: Promise<{ db: IDBDatabase; key: CryptoKey }>;
+  private opened?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
 
   constructor(
     private readonly idb: IDBFactory,
@@ -27,9 +28,10 @@ export class IndexedDbStore implements KeyValueStore {
 
   get<T>(key: StoreKey): Promise<T | undefined> {
     return this.enqueue(async () => {
-      const { db, key: cryptoKey } = await this.open();
+      const db = await this.database();
       const sealed = await request<SealedValue | undefined>(db.transaction(VALUES).objectStore(VALUES).get(key));
       if (!sealed) return undefined;
+      const cryptoKey = await this.sealingKey();
       const plain = await this.webCrypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
       return JSON.parse(new TextDecoder().decode(plain)) as T;
     });
@@ -37,7 +39,8 @@ export class IndexedDbStore implements KeyValueStore {
 
   set(key: StoreKey, value: unknown): Promise<void> {
     return this.enqueue(async () => {
-      const { db, key: cryptoKey } = await this.open();
+      const db = await this.database();
+      const cryptoKey = await this.sealingKey();
       const iv = this.webCrypto.getRandomValues(new Uint8Array(12));
       const data = await this.webCrypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -52,7 +55,7 @@ export class IndexedDbStore implements KeyValueStore {
 
   clear(): Promise<void> {
     return this.enqueue(async () => {
-      const { db } = await this.open();
+      const db = await this.database();
       const tx = db.transaction(VALUES, 'readwrite');
       tx.objectStore(VALUES).clear();
       await done(tx);
@@ -66,17 +69,22 @@ export class IndexedDbStore implements KeyValueStore {
     return next;
   }
 
-  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-    this.opened ??= (async () => {
+  private database(): Promise<IDBDatabase> {
+    this.opened ??= (() => {
       const openRequest = this.idb.open(DB_NAME, 1);
       openRequest.onupgradeneeded = () => {
         openRequest.result.createObjectStore(VALUES);
         openRequest.result.createObjectStore(KEYS);
       };
-      const db = await request<IDBDatabase>(openRequest);
-      return { db, key: await this.cryptoKey(db) };
+      return request<IDBDatabase>(openRequest);
     })();
     return this.opened;
+  }
+
+  /** Made with the first value sealed: reading a store that holds nothing needs no key. */
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= this.database().then((db) => this.cryptoKey(db));
+    return this.key;
   }
 
   private async cryptoKey(db: IDBDatabase): Promise<CryptoKey> {

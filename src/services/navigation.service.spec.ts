@@ -95,18 +95,26 @@ describe('NavigationService', () => {
   describe('starting', () => {
     it('shows the first screen when the address holds no link', async () => {
       await start();
-      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined);
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined, undefined);
+    });
+
+    it('puts the screen the routing screen chooses in its place at once, and later roots with a transition', async () => {
+      await start();
+      await navigation.setRoot('ConversationPage', { chatID: 3 });
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageB, { chatID: 3 }, { animated: false });
+      await navigation.setRoot('UserPage');
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageA, undefined, undefined);
     });
 
     it('opens a linked screen as the root, handing it only the parameters that name its inputs', async () => {
       await start('#/dialogue?toUserId=777&toUserName=Zo%C3%AB%20%26%20Co&chatID=5&constructor=x');
       expect(rootNav.setRoot).toHaveBeenCalledTimes(1);
-      expect(rootNav.setRoot).toHaveBeenCalledWith(PageB, { toUserId: '777', toUserName: 'Zoë & Co' });
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageB, { toUserId: '777', toUserName: 'Zoë & Co' }, undefined);
     });
 
     it.each(['#/no-such-screen', '#/', '#dialogue', '#top'])('starts as usual for %j', async (hash) => {
       await start(hash);
-      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined);
+      expect(rootNav.setRoot).toHaveBeenCalledWith(PageA, undefined, undefined);
     });
 
     it('opens a link put into the address while the app runs, with nothing beneath it', async () => {
@@ -114,7 +122,7 @@ describe('NavigationService', () => {
       await navigation.push(document.createElement('div'), 'UserPage');
       address.enter('#/user');
       await flush();
-      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageA, {});
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageA, {}, { animated: false });
       back.back();
       await flush();
       expect(rootNav.pop).not.toHaveBeenCalled();
@@ -185,7 +193,7 @@ describe('NavigationService', () => {
       back.back();
       await flush();
       expect(rootNav.pop).not.toHaveBeenCalled();
-      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageB, undefined);
+      expect(rootNav.setRoot).toHaveBeenLastCalledWith(PageB, undefined, { animated: false });
     });
 
     it('steps back over the history of a modal closed by other means without closing anything else', async () => {

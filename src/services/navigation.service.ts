@@ -33,6 +33,8 @@ export class NavigationService {
   /** Back actions that the app itself caused and that must close nothing more. */
   private silentBacks = 0;
   private preloading = false;
+  /** The routing screen is the root: the screen that replaces it is the first a member sees. */
+  private routing = false;
 
   constructor() {
     this.backAction.onBack(() => this.handleBack());
@@ -47,7 +49,10 @@ export class NavigationService {
     this.rootNav = rootNav;
     this.address.onLink((link) => void this.openLink(link));
     const link = this.address.take();
-    if (!link || !(await this.openLink(link))) await this.showRoot(await this.registry.load(first));
+    if (!link || !(await this.openLink(link))) {
+      await this.showRoot(await this.registry.load(first));
+      this.routing = true;
+    }
   }
 
   async setRoot(page: ScreenName, params?: NavParams): Promise<void> {
@@ -92,7 +97,10 @@ export class NavigationService {
   private async showRoot(page: Type<unknown>, params?: NavParams): Promise<void> {
     this.entries = [];
     await this.modals.getTop().then((top) => top?.dismiss());
-    await this.rootNav?.setRoot(page, params);
+    // The first screen a member sees comes at once, as an app's first screen does, not as a step.
+    const opts = this.routing ? { animated: false } : undefined;
+    this.routing = false;
+    await this.rootNav?.setRoot(page, params, opts);
   }
 
   /** Opens the linked screen as the root; false when no screen has that segment. */

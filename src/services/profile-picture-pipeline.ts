@@ -97,7 +97,7 @@ export class ProfilePicturePipeline {
       return;
     }
     let location = pictureLocation(answer);
-    if (source === 'library' && this.device.isAndroid()) {
+    if (source === 'library' && (await this.device.isAndroid())) {
       const resolved = await this.resolver.resolveNativePath(answer);
       // The resolver failing ends the run without a word.
       if (resolved === undefined) return;

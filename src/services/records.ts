@@ -1,3 +1,12 @@
+/**
+ * A member's picture as answers carry it: `profileImage` is a small JPEG as Base64 text, shown at
+ * once; `pictureUrl`, where the service gives one, is the path on the service of the full picture.
+ */
+export interface MemberPicture {
+  profileImage?: string;
+  pictureUrl?: string;
+}
+
 /** The signed-in member as the service hands it out; unknown fields are kept as they came. */
 export interface MemberRecord {
   id: number;
@@ -9,6 +18,7 @@ export interface MemberRecord {
   city?: string;
   country?: string;
   profileImage?: string;
+  pictureUrl?: string;
   confirmationCode?: string;
   status?: string;
   [field: string]: unknown;
@@ -20,6 +30,7 @@ export interface MemberSummary {
   name?: string;
   age?: number;
   profileImage?: string;
+  pictureUrl?: string;
   country?: string;
   city?: string;
   address?: string;
@@ -49,6 +60,7 @@ export interface ConversationSummary {
   name?: string;
   email?: string;
   profileImage?: string;
+  pictureUrl?: string;
   messages?: MessageRecord[];
 }
 

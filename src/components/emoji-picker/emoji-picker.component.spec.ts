@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { EmojiPickerComponent } from './emoji-picker.component';
 
 const GRIN = '\u{1F600}';
@@ -80,7 +80,10 @@ describe('EmojiPickerComponent', () => {
         [...element().querySelectorAll('swiper-slide')].map((page) => !page.hasAttribute('inert'));
       expect(reachable()).toEqual([true, ...Array(12).fill(false)]);
 
-      // The test page has no layout for a swipe or the page dots to act on; the slider turns as they would.
+      // Swiper comes in its own time. The test page has no layout for a swipe or the page dots to act
+      // on; the slider turns as they would.
+      await import('../slides/swiper-elements');
+      await settle();
       element().querySelector<SwiperContainer>('swiper-container')!.swiper.slideTo(2, 0);
       await settle();
       expect(reachable()).toEqual([false, false, true, ...Array(10).fill(false)]);

@@ -11,12 +11,9 @@ import {
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { ControlValueAccessor } from '@angular/forms';
-import { register } from 'swiper/element/bundle';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
 import { EmojiProvider } from '../../services/emoji.provider';
-
-// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
-register();
+import { SlidesDirective } from '../slides/slides.directive';
 
 /**
  * A panel of emoji slides bound to the same text as the message field: a tapped symbol is
@@ -26,6 +23,7 @@ register();
   selector: 'emoji-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SlidesDirective],
   templateUrl: './emoji-picker.component.html',
   styleUrl: './emoji-picker.component.scss',
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => EmojiPickerComponent), multi: true }],

@@ -2,24 +2,31 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject } fr
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heartOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
+import { SlidesDirective } from '../../components/slides/slides.directive';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../services/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
 import { NavigationService } from '../../services/navigation.service';
 
-// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
-register();
-
 /** The Match tab: a deck of suggested members, one per slide, each with its three actions. */
 @Component({
   selector: 'app-findmatch',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, ListStateComponent, PictureSrcPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    ListStateComponent,
+    MemberPictureComponent,
+    SlidesDirective,
+  ],
   templateUrl: './findmatch.page.html',
   styleUrl: './findmatch.page.scss',
 })

@@ -20,7 +20,7 @@ import {
   logOutOutline,
   personOutline,
 } from 'ionicons/icons';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ScreenName } from '../page-registry';
@@ -36,7 +36,7 @@ interface MenuEntry {
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PictureSrcPipe,
+    MemberPictureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { pencil } from 'ionicons/icons';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { InterstitialService } from '../../services/interstitial.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -35,7 +35,7 @@ const PICTURE_TEXTS: PicturePipelineTexts = {
   selector: 'app-profilebasics',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PictureSrcPipe,
+    MemberPictureComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

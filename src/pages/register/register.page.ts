@@ -25,8 +25,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import { register as defineSwiperElements } from 'swiper/element/bundle';
-import type { SwiperContainer } from 'swiper/element/bundle';
+import { SlidesDirective } from '../../components/slides/slides.directive';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { NOTIFICATIONS } from '../../platform/notifications';
 import { AlertService } from '../../services/alert.service';
@@ -40,9 +39,6 @@ import { NavigationService } from '../../services/navigation.service';
 import type { MemberRecord } from '../../services/records';
 import { SETUP_REMINDER } from '../../services/reminders';
 import { ServiceClient } from '../../services/service-client.service';
-
-// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
-defineSwiperElements();
 
 type Choice = 'MALE' | 'FEMALE' | 'CHAT' | 'DATE' | 'WOMEN' | 'MEN' | 'BOTH' | 'EMAIL';
 
@@ -80,6 +76,7 @@ const OLDEST = 100;
     IonNote,
     IonModal,
     IonDatetime,
+    SlidesDirective,
   ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
@@ -95,7 +92,7 @@ export class RegisterPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly slides = viewChild.required(SlidesDirective);
 
   /** The slide shown; only its controls can be reached. */
   protected readonly slide = signal(0);
@@ -144,7 +141,7 @@ export class RegisterPage implements OnInit {
     }
     this.slide.set(slide);
     // Touch moves are off for good; code still moves the slides.
-    this.slides().nativeElement.swiper?.slideTo(slide);
+    this.slides().slideTo(slide);
   }
 
   protected chooseBirthday(value: unknown): void {

@@ -16,7 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heart, heartOutline } from 'ionicons/icons';
 import { BlockReportButtonComponent } from '../../components/block-report-button/block-report-button.component';
-import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { favouriteCheckStatement } from '../../services/connection-statements';
 import { ENDPOINTS } from '../../services/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
@@ -31,7 +31,7 @@ import { ServiceClient } from '../../services/service-client.service';
   selector: 'app-user',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    PictureSrcPipe,
+    MemberPictureComponent,
     BlockReportButtonComponent,
     IonHeader,
     IonToolbar,

@@ -1,0 +1,91 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
+import { DomainService } from '../../services/domain.service';
+import type { MemberPicture } from '../../services/records';
+import { fetchedPicture, fullPictureArrives, shownPicture } from '../../testing/pictures';
+import { MemberPictureComponent } from './member-picture.component';
+
+const THUMBNAIL = 'data:image/jpeg;base64,/9j/small';
+const FULL = 'https://zulio.example/pictures/21/v1.jpg';
+
+@Component({
+  imports: [MemberPictureComponent],
+  template: `<app-member-picture [member]="member()" [alt]="alt()" />`,
+})
+class ScreenHost {
+  readonly member = signal<MemberPicture | undefined>(undefined);
+  readonly alt = signal('');
+}
+
+describe('MemberPictureComponent', () => {
+  let fixture: ComponentFixture<ScreenHost>;
+
+  const element = (): HTMLElement => fixture.nativeElement;
+  const images = () => [...element().querySelectorAll('img')];
+
+  function show(member: MemberPicture | undefined, alt = 'Noor') {
+    fixture.componentInstance.member.set(member);
+    fixture.componentInstance.alt.set(alt);
+    fixture.detectChanges();
+  }
+
+  async function arrives(outcome: 'load' | 'error') {
+    fullPictureArrives(element(), outcome);
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DomainService, useValue: { getDomain: () => 'https://zulio.example' } }],
+    });
+    fixture = TestBed.createComponent(ScreenHost);
+  });
+
+  it('shows the thumbnail at once while it fetches the full picture from the service once near the view', () => {
+    show({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+    expect(shownPicture(element())).toBe(THUMBNAIL);
+    expect(fetchedPicture(element())).toBe(FULL);
+    // The deck's slides out of view wait until they are swiped near.
+    expect(
+      images()
+        .find((image) => image.getAttribute('src') === FULL)
+        ?.getAttribute('loading'),
+    ).toBe('lazy');
+  });
+
+  it('shows the full picture in place of the thumbnail once it has loaded, under the same name', async () => {
+    show({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+    await arrives('load');
+    expect(images().map((image) => [image.getAttribute('src'), image.alt])).toEqual([[FULL, 'Noor']]);
+  });
+
+  it('keeps the thumbnail when the full picture cannot be loaded', async () => {
+    show({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+    await arrives('error');
+    expect(images().map((image) => image.getAttribute('src'))).toEqual([THUMBNAIL]);
+  });
+
+  it.each([{ pictureUrl: undefined }, { pictureUrl: '' }])(
+    'keeps the thumbnail and fetches nothing from a service without full pictures ($pictureUrl)',
+    ({ pictureUrl }) => {
+      show({ profileImage: '/9j/small', pictureUrl });
+      expect(images().map((image) => image.getAttribute('src'))).toEqual([THUMBNAIL]);
+    },
+  );
+
+  it('starts again from the thumbnail when it is handed another member', async () => {
+    show({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+    await arrives('load');
+    show({ profileImage: '/9j/other', pictureUrl: '/pictures/22/v7.jpg' }, 'Iris');
+    expect(shownPicture(element())).toBe('data:image/jpeg;base64,/9j/other');
+    expect(fetchedPicture(element())).toBe('https://zulio.example/pictures/22/v7.jpg');
+    await arrives('load');
+    expect(shownPicture(element())).toBe('https://zulio.example/pictures/22/v7.jpg');
+  });
+
+  it('shows an image without a source for a member without a picture', () => {
+    show(undefined, '');
+    expect(images().map((image) => image.getAttribute('src'))).toEqual(['']);
+  });
+});
