@@ -5,8 +5,8 @@ import {
   LoadingController,
   ModalController,
   ToastController,
-  provideIonicAngular,
 } from '@ionic/angular/standalone';
+import { provideIonic } from '../app/provide-ionic';
 import { ADS } from '../platform/ads';
 import { CAMERA } from '../platform/camera';
 import { DEVICE } from '../platform/device';
@@ -70,7 +70,7 @@ export class ScreenFakes {
  */
 export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Provider | EnvironmentProviders)[] {
   return [
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: STORE_ENGINE, useValue: fakes.store },
     { provide: ServiceClient, useValue: fakes.client },
     { provide: AlertController, useValue: fakes.alerts },
