@@ -52,6 +52,8 @@ export interface PageEntry {
 // first screen waits for nothing else. Every other screen's code is fetched once the routing
 // screen names it (sign-in, the tabs and their roots for a member who has signed in before), on
 // first use, or once the app is idle after its first screen (see `preload`).
+const loadHomePage = () => import('./home/home.page').then((m) => m.HomePage);
+
 export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   AccountPage: { segment: 'account', load: () => import('./account/account.page').then((m) => m.AccountPage) },
   BlockedMembersPage: {
@@ -104,7 +106,12 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   },
   NavigatorPage: {
     segment: 'navigator',
-    load: () => import('./navigator/navigator.page').then((m) => m.NavigatorPage),
+    // The tabs open on Home or on Match: their code is fetched with the tabs', not once the tabs
+    // show, so that the first tab's screen shows with them.
+    load: () =>
+      Promise.all([import('./navigator/navigator.page'), loadHomePage(), import('./findmatch/findmatch.page')]).then(
+        ([m]) => m.NavigatorPage,
+      ),
   },
   PasswordEditorPage: {
     segment: 'password-editor',
@@ -133,8 +140,6 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
 function isPageName(name: string): name is PageName {
   return Object.hasOwn(PAGE_REGISTRY, name);
 }
-
-const loadHomePage = () => import('./home/home.page').then((m) => m.HomePage);
 
 const PAGE_NAMES = Object.keys(PAGE_REGISTRY).filter(isPageName);
 
