@@ -1,15 +1,15 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import type { ApplicationConfig } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { PAGES } from '../pages/page-registry';
 import { SCREEN_REGISTRY } from '../services/screen-registry';
+import { provideIonic } from './provide-ionic';
 import { QuietErrorHandler } from './quiet-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     { provide: ErrorHandler, useClass: QuietErrorHandler },
     { provide: SCREEN_REGISTRY, useValue: PAGES },

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { DEVICE } from '../platform/device';
 import { FakeDevice } from '../platform/fake-device';
 import { NavigationService } from '../services/navigation.service';
 import { flush } from '../testing/flush';
 import { MyApp } from './my-app.component';
+import { provideIonic } from './provide-ionic';
 
 describe('MyApp', () => {
   it('starts routing with the routing screen, and readies the device chrome without waiting for it', async () => {
@@ -12,7 +12,7 @@ describe('MyApp', () => {
     const start = vi.fn(() => new Promise<void>(() => undefined));
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic(),
         { provide: DEVICE, useValue: device },
         { provide: NavigationService, useValue: { start } },
       ],

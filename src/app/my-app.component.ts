@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import type { AfterViewInit } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import { NavComponent } from '../components/ionic-elements/nav.component';
+import { StartElementsDirective } from '../components/ionic-elements/start-elements.directive';
 import type { PageName } from '../pages/page-registry';
 import { DEVICE } from '../platform/device';
 import { NavigationService } from '../services/navigation.service';
@@ -10,7 +11,7 @@ import { InertBehindOverlaysDirective } from './inert-behind-overlays.directive'
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, InertBehindOverlaysDirective],
+  imports: [StartElementsDirective, NavComponent, InertBehindOverlaysDirective],
   template: `<ion-app><ion-nav #nav appInertBehindOverlays></ion-nav></ion-app>`,
 })
 export class MyApp implements AfterViewInit {

@@ -1,12 +1,6 @@
 import type { Type } from '@angular/core';
 import type { ScreenRegistry } from '../services/screen-registry';
-import { ChatPage } from './chat/chat.page';
-import { FindmatchPage } from './findmatch/findmatch.page';
 import { FlashPage } from './flash/flash.page';
-import { HomePage } from './home/home.page';
-import { LoginPage } from './login/login.page';
-import { NavigatorPage } from './navigator/navigator.page';
-import { ProfilePage } from './profile/profile.page';
 import { StartPage } from './start/start.page';
 
 /** Every screen that has a link, by its link name (its class name). */
@@ -54,16 +48,19 @@ export interface PageEntry {
   readonly load: () => Promise<Type<unknown>>;
 }
 
-// The screens a member needs at start (start-up routing, welcome, sign-in, the tabs and their
-// four roots) are in the first bundle; every other screen's code is fetched on first use, or
-// earlier once the app is idle (see `preload`).
+// Only the routing screen and the welcome screen are in the first bundle, so that a new member's
+// first screen waits for nothing else. Every other screen's code is fetched once the routing
+// screen names it (sign-in, the tabs and their roots for a member who has signed in before), on
+// first use, or once the app is idle after its first screen (see `preload`).
+const loadHomePage = () => import('./home/home.page').then((m) => m.HomePage);
+
 export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   AccountPage: { segment: 'account', load: () => import('./account/account.page').then((m) => m.AccountPage) },
   BlockedMembersPage: {
     segment: 'blocked-members',
     load: () => import('./blocked-members/blocked-members.page').then((m) => m.BlockedMembersPage),
   },
-  ChatPage: { segment: 'chat', load: async () => ChatPage },
+  ChatPage: { segment: 'chat', load: () => import('./chat/chat.page').then((m) => m.ChatPage) },
   ConfirmationPage: {
     segment: 'confirmation',
     load: () => import('./confirmation/confirmation.page').then((m) => m.ConfirmationPage),
@@ -93,18 +90,29 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
     segment: 'email-editor',
     load: () => import('./email-editor/email-editor.page').then((m) => m.EmailEditorPage),
   },
-  FindmatchPage: { segment: 'findmatch', load: async () => FindmatchPage },
+  FindmatchPage: {
+    segment: 'findmatch',
+    load: () => import('./findmatch/findmatch.page').then((m) => m.FindmatchPage),
+  },
   FlashPage: { segment: 'flash', load: async () => FlashPage },
   ForgotPage: { segment: 'forgot', load: () => import('./forgot/forgot.page').then((m) => m.ForgotPage) },
   GalleryPage: { segment: 'gallery', load: () => import('./gallery/gallery.page').then((m) => m.GalleryPage) },
   HelpPage: { segment: 'help', load: () => import('./help/help.page').then((m) => m.HelpPage) },
   LoggerPage: { segment: 'logger', load: () => import('./logger/logger.page').then((m) => m.LoggerPage) },
-  LoginPage: { segment: 'login', load: async () => LoginPage },
+  LoginPage: { segment: 'login', load: () => import('./login/login.page').then((m) => m.LoginPage) },
   MyphotoViewerPage: {
     segment: 'myphoto-viewer',
     load: () => import('./myphoto-viewer/myphoto-viewer.page').then((m) => m.MyphotoViewerPage),
   },
-  NavigatorPage: { segment: 'navigator', load: async () => NavigatorPage },
+  NavigatorPage: {
+    segment: 'navigator',
+    // The tabs open on Home or on Match: their code is fetched with the tabs', not once the tabs
+    // show, so that the first tab's screen shows with them.
+    load: () =>
+      Promise.all([import('./navigator/navigator.page'), loadHomePage(), import('./findmatch/findmatch.page')]).then(
+        ([m]) => m.NavigatorPage,
+      ),
+  },
   PasswordEditorPage: {
     segment: 'password-editor',
     load: () => import('./password-editor/password-editor.page').then((m) => m.PasswordEditorPage),
@@ -113,7 +121,7 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
     segment: 'privacysettings',
     load: () => import('./privacysettings/privacysettings.page').then((m) => m.PrivacysettingsPage),
   },
-  ProfilePage: { segment: 'profile', load: async () => ProfilePage },
+  ProfilePage: { segment: 'profile', load: () => import('./profile/profile.page').then((m) => m.ProfilePage) },
   ProfilebasicsPage: {
     segment: 'profilebasics',
     load: () => import('./profilebasics/profilebasics.page').then((m) => m.ProfilebasicsPage),
@@ -137,9 +145,9 @@ const PAGE_NAMES = Object.keys(PAGE_REGISTRY).filter(isPageName);
 
 /** The registry the app navigates by: screens load once, and stay loaded until the app restarts. */
 export const PAGES: ScreenRegistry = {
-  load: (name) => (name === 'HomePage' ? Promise.resolve(HomePage) : PAGE_REGISTRY[name].load()),
+  load: (name) => (name === 'HomePage' ? loadHomePage() : PAGE_REGISTRY[name].load()),
   pageAt: (segment) => PAGE_NAMES.find((name) => PAGE_REGISTRY[name].segment === segment),
   preload: async () => {
-    await Promise.all(PAGE_NAMES.map((name) => PAGE_REGISTRY[name].load()));
+    await Promise.all([loadHomePage(), ...PAGE_NAMES.map((name) => PAGE_REGISTRY[name].load())]);
   },
 };

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController } from '@ionic/angular/standalone';
 import { ReportDetailsComponent, SEND_REPORT } from '../components/report-details/report-details.component';
 import type { ReportDetails } from '../components/report-details/report-details.component';
 import { AlertService } from './alert.service';
 import { MemberActionsService } from './member-actions.service';
+import { ModalService } from './modal.service';
 import { REPORT_REASONS } from './report-reasons';
 import type { ReportReason } from './report-reasons';
 
@@ -22,7 +23,7 @@ export interface BlockTarget {
 export class BlockReportService {
   private readonly sheets = inject(ActionSheetController);
   private readonly alertController = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
   private readonly actions = inject(MemberActionsService);
 

@@ -1,7 +1,6 @@
 import { Component, input } from '@angular/core';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import type { PageName, ScreenName } from '../pages/page-registry';
 import { ADDRESS } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
@@ -10,6 +9,7 @@ import { FakeBackAction } from '../platform/fake-back-action';
 import { FakeIdle } from '../platform/fake-idle';
 import { IDLE } from '../platform/idle';
 import { flush } from '../testing/flush';
+import { ModalService } from './modal.service';
 import { NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 import type { ScreenRegistry } from './screen-registry';
@@ -67,7 +67,7 @@ describe('NavigationService', () => {
         { provide: ADDRESS, useValue: address },
         { provide: IDLE, useValue: idle },
         { provide: SCREEN_REGISTRY, useValue: registry },
-        { provide: ModalController, useValue: modals },
+        { provide: ModalService, useValue: modals },
       ],
     });
     navigation = TestBed.inject(NavigationService);

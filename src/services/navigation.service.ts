@@ -1,12 +1,12 @@
 import { Injectable, inject, reflectComponentType } from '@angular/core';
 import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import { PageNavComponent } from '../components/page-nav/page-nav.component';
 import type { PageName, ScreenName } from '../pages/page-registry';
 import { ADDRESS } from '../platform/address';
 import type { PageLink } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
 import { IDLE } from '../platform/idle';
+import { ModalService } from './modal.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 /** A screen's navigation parameters, handed to its inputs by name. */
@@ -23,7 +23,7 @@ interface BackEntry {
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   private readonly backAction = inject(BACK_ACTION);
   private readonly address = inject(ADDRESS);
   private readonly idle = inject(IDLE);

@@ -7,7 +7,7 @@ export interface ShownModal {
 }
 
 /**
- * Stand-in for Ionic's modal controller for dialogs that a service presents itself: records each
+ * Stand-in for the modals (`ModalService`, as Ionic's modal controller) for dialogs that a service presents itself: records each
  * modal and lets the test close the last one with the data and role its component would give.
  */
 export class FakeModalController {

@@ -1,12 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  ToastController,
-  provideIonicAngular,
-} from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { provideIonic } from '../app/provide-ionic';
 import { ADS } from '../platform/ads';
 import { CAMERA } from '../platform/camera';
 import { DEVICE } from '../platform/device';
@@ -26,6 +20,7 @@ import { RESTART } from '../platform/restart';
 import { STORE_ENGINE } from '../platform/store';
 import type { StoreKey } from '../platform/store-keys';
 import { UPLOAD } from '../platform/upload';
+import { ModalService } from '../services/modal.service';
 import { NavigationService } from '../services/navigation.service';
 import { ServiceClient } from '../services/service-client.service';
 import { FakeActionSheetController } from './fake-action-sheet-controller';
@@ -70,7 +65,7 @@ export class ScreenFakes {
  */
 export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Provider | EnvironmentProviders)[] {
   return [
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: STORE_ENGINE, useValue: fakes.store },
     { provide: ServiceClient, useValue: fakes.client },
     { provide: AlertController, useValue: fakes.alerts },
@@ -81,7 +76,7 @@ export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Pro
     { provide: RESTART, useValue: fakes.restart },
     { provide: ActionSheetController, useValue: fakes.sheets },
     { provide: ToastController, useValue: fakes.toasts },
-    { provide: ModalController, useValue: fakes.modals },
+    { provide: ModalService, useValue: fakes.modals },
     { provide: CAMERA, useValue: fakes.camera },
     { provide: DEVICE, useValue: fakes.device },
     { provide: FILE_PATH_RESOLVER, useValue: fakes.resolver },

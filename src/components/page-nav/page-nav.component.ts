@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import type { OnInit, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/standalone';
 import type { ScreenName } from '../../pages/page-registry';
+import { NavComponent } from '../ionic-elements/nav.component';
 import type { NavParams } from '../../services/navigation.service';
 import { SCREEN_REGISTRY } from '../../services/screen-registry';
 
@@ -12,7 +12,7 @@ import { SCREEN_REGISTRY } from '../../services/screen-registry';
 @Component({
   selector: 'app-page-nav',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav],
+  imports: [NavComponent],
   template: `
     @if (page(); as page) {
       <ion-nav [root]="page" [rootParams]="rootParams()" (ionNavDidChange)="shown()"></ion-nav>

@@ -12,8 +12,9 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
+
+import { ModalService } from '../../services/modal.service';
 
 /** The longest text the service keeps with a report. */
 export const MAX_REPORT_TEXT = 2000;
@@ -52,7 +53,7 @@ export const SEND_REPORT = 'send';
   styleUrl: './report-details.component.scss',
 })
 export class ReportDetailsComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   /** The reported member's name, for the title. */
   readonly memberName = input('');

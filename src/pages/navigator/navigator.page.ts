@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { AfterViewInit, OnInit } from '@angular/core';
-import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonBadge, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, homeOutline, personOutline, squareOutline } from 'ionicons/icons';
+import { TabsDirective } from '../../components/ionic-elements/tabs.directive';
 import { PageNavComponent } from '../../components/page-nav/page-nav.component';
 import { ENDPOINTS } from '../../services/endpoints';
 import { MemberService } from '../../services/member.service';
@@ -30,7 +40,9 @@ interface TabEntry {
 @Component({
   selector: 'app-navigator',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PageNavComponent],
+  // The tabs element is Ionic's own, bound as an element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TabsDirective, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, PageNavComponent],
   templateUrl: './navigator.page.html',
   styleUrl: './navigator.page.scss',
   host: { '[class.starting]': '!started()' },
@@ -53,7 +65,7 @@ export class NavigatorPage implements OnInit, AfterViewInit {
     { tab: 'chat', title: 'Chat', icon: 'chatbubbles-outline', root: this.chatPage },
     { tab: 'profile', title: 'Profile', icon: 'person-outline', root: this.profilePage },
   ];
-  protected readonly tabRef = viewChild.required(IonTabs);
+  protected readonly tabRef = viewChild.required(TabsDirective);
   /** The tabs shown so far; only these hold their root screen. */
   protected readonly shownTabs = signal<ReadonlySet<Tab>>(new Set());
   /**

@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { StartElementsDirective } from '../../components/ionic-elements/start-elements.directive';
 import { NavigationService } from '../../services/navigation.service';
 
 /** The welcome screen of a member who is not signed in. */
 @Component({
   selector: 'app-start',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton],
+  // Ionic's own elements, bound as elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [StartElementsDirective],
   templateUrl: './start.page.html',
   styleUrl: './start.page.scss',
 })
