@@ -10,6 +10,7 @@ import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
@@ -74,6 +75,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { threshold: 1024 });
 
   await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
+  mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
-import type { Endpoint, EndpointContext, Session } from './endpoint.ts';
+import { known, type Endpoint, type EndpointContext, type Retrieval, type Session } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { QueryReader } from './query-reader.ts';
 import { fromTheApp, queryHoldsNul } from './request-origin.ts';
@@ -16,12 +16,12 @@ async function resolveSession(request: FastifyRequest, services: Services): Prom
   if (!token) return null;
   const member = await services.sessions.memberFor(token);
   if (!member) return null;
-  await touchActivity(services.db, member.id, services.clock(), ACTIVITY_RESOLUTION_MS);
+  // Checked on the row at hand first, so that a poll costs no write, and no lock, most of the time.
+  const now = services.clock();
+  if (member.last_active_at < now - ACTIVITY_RESOLUTION_MS) {
+    await touchActivity(services.db, member.id, now, ACTIVITY_RESOLUTION_MS);
+  }
   return { member, token };
-}
-
-function etagOf(body: string | Buffer): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 }
 
 function matchesEtag(request: FastifyRequest, etag: string): boolean {
@@ -30,14 +30,24 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
   return header.split(',').some((candidate) => candidate.trim() === etag || candidate.trim() === '*');
 }
 
-function sendRetrieverAnswer(request: FastifyRequest, reply: FastifyReply, answer: unknown) {
-  // The route's response schema serializes, so the ETag is taken over exactly the bytes sent.
-  const serialized = reply.serialize(answer);
-  const body = typeof serialized === 'string' || Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized);
-  const etag = etagOf(body);
+/**
+ * The ETag stands for the version, taken for this endpoint's answer shape and this asker, so it is
+ * known before the answer is built. The version is read first, so an answer is never older than
+ * its ETag; at worst it is newer, which costs one more full answer later.
+ */
+async function sendRetrieval(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  shape: string,
+  asker: number,
+  retrieval: Retrieval,
+) {
+  const digest = createHash('sha1').update(shape).update(`\n${asker}\n`).update(JSON.stringify(retrieval.version));
+  const etag = `W/"${digest.digest('base64url')}"`;
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(body);
+  // The route's response schema serializes it.
+  return reply.send(await retrieval.answer());
 }
 
 export function mountEndpoint(
@@ -47,12 +57,14 @@ export function mountEndpoint(
   services: Services,
   allowedOrigins: ReadonlySet<string>,
 ): void {
+  // A change of the answer's shape must not leave clients holding answers of the old one.
+  const shape = endpoint.kind === 'retriever' ? `${url}\n${JSON.stringify(endpoint.response)}` : url;
   app.route({
     method: endpoint.method,
     url,
     // A HEAD request must not change anything, so only reads answer one.
     exposeHeadRoute: endpoint.kind === 'retriever',
-    ...(endpoint.response ? { schema: { response: { 200: endpoint.response } } } : {}),
+    ...(endpoint.kind === 'retriever' ? { schema: { response: { 200: endpoint.response } } } : {}),
     handler: async (request, reply) => {
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
@@ -60,7 +72,9 @@ export function mountEndpoint(
       }
       if (queryHoldsNul(request.query)) {
         const refusal = endpoint.refusal();
-        return endpoint.kind === 'retriever' ? sendRetrieverAnswer(request, reply, refusal) : reply.send(refusal);
+        return endpoint.kind === 'retriever'
+          ? sendRetrieval(request, reply, shape, 0, known(refusal))
+          : reply.send(refusal);
       }
       const session = await resolveSession(request, services);
       const context: EndpointContext = {
@@ -83,9 +97,8 @@ export function mountEndpoint(
           clearSessionCookie(request, reply);
         },
       };
-      const answer = await endpoint.handle(context);
-      if (endpoint.kind === 'retriever') return sendRetrieverAnswer(request, reply, answer);
-      return reply.send(answer);
+      if (endpoint.kind === 'write') return reply.send(await endpoint.handle(context));
+      return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await endpoint.retrieve(context));
     },
   });
 }

@@ -1,5 +1,18 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { LISTED } from './listed.ts';
+
+/**
+ * What an answer shows of a listed member changes only with these: the member's revision and the
+ * picture's version. Lists read them first, and the full entries only when the answer changed.
+ */
+export interface ListedStamp {
+  id: number;
+  revision: number;
+  picture_version: string;
+}
+
+/** An entry of a member list before it is read in full; `viewed_at` for the viewers list only. */
+export type ListEntry = ListedStamp & { viewed_at?: number };
 
 export interface SummaryRow {
   id: number;
@@ -9,9 +22,9 @@ export interface SummaryRow {
   city: string;
   address: string;
   about: string;
-  jpeg: Buffer;
-  /** Viewers list only. */
-  viewed_at?: number;
+  /** The thumbnail, as Base64 text. */
+  base64: string;
+  picture_version: string;
 }
 
 export interface PositionRow {
@@ -27,24 +40,17 @@ export interface Box {
   maxLongitude: number;
 }
 
-// Written as a literal (not bound values) so that both databases can use the partial indexes built for it.
-const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL`;
-
-function listedSummaries(db: Db) {
+function listedStampsQuery(db: Db) {
   return db
     .selectFrom('members')
-    .innerJoin('pictures', 'pictures.member_id', 'members.id')
-    .select([
-      'members.id',
-      'members.name',
-      'members.birthday',
-      'members.country',
-      'members.city',
-      'members.address',
-      'members.about',
-      'pictures.jpeg',
-    ])
+    .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
+    .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
     .where(LISTED);
+}
+
+function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: readonly Row[]): Row[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** Positions of listed members inside a box (or everywhere without one); the caller ranks them by distance. */
@@ -64,18 +70,39 @@ export function listedPositions(db: Db, exceptId: number, box: Box | null): Prom
   return query.execute();
 }
 
+/** The stamps of those of `ids` that are listed, in the order of `ids`. */
+export async function listedStamps(db: Db, ids: readonly number[]): Promise<ListedStamp[]> {
+  if (ids.length === 0) return [];
+  return inOrderOf(ids, await listedStampsQuery(db).where('members.id', 'in', ids).execute());
+}
+
+/** The entries of those of `ids` that are listed, in the order of `ids`. */
 export async function summariesByIds(db: Db, ids: readonly number[]): Promise<SummaryRow[]> {
   if (ids.length === 0) return [];
-  const rows = await listedSummaries(db).where('members.id', 'in', ids).execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  const rows = await db
+    .selectFrom('members')
+    .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
+    .select([
+      'members.id',
+      'members.name',
+      'members.birthday',
+      'members.country',
+      'members.city',
+      'members.address',
+      'members.about',
+      'thumbnails.base64',
+      'thumbnails.picture_version',
+    ])
+    .where(LISTED)
+    .where('members.id', 'in', ids)
+    .execute();
+  return inOrderOf(ids, rows);
 }
 
 const RECENT_LIMIT = 12;
-const MATCH_LIMIT = 20;
 
-export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
     .where('members.id', '<>', exceptId)
     .orderBy('members.last_active_at', 'desc')
     .orderBy('members.id', 'desc')
@@ -83,44 +110,8 @@ export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): 
     .execute();
 }
 
-/**
- * `sex` null means any. Favourites of the member are left out. Ids are drawn first and only the
- * drawn members' pictures are read, so the draw stays cheap with many members.
- */
-export async function randomMatches(
-  db: Db,
-  memberId: number,
-  sex: string | null,
-  limit = MATCH_LIMIT,
-): Promise<SummaryRow[]> {
-  let draw = db
-    .selectFrom('members')
-    .select('members.id')
-    .where(LISTED)
-    .where('members.id', '<>', memberId)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('connections')
-            .select('connections.id')
-            .where('connections.connector_id', '=', memberId)
-            .whereRef('connections.connectee_id', '=', 'members.id'),
-        ),
-      ),
-    );
-  if (sex) draw = draw.where('members.sex', '=', sex);
-  const drawn = await draw
-    .orderBy(sql`random()`)
-    .limit(limit)
-    .execute();
-  return summariesByIds(
-    db,
-    drawn.map((row) => row.id),
-  );
-}
-
-export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+export function favouritesOf(db: Db, memberId: number): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
     .innerJoin('connections', 'connections.connectee_id', 'members.id')
     .where('connections.connector_id', '=', memberId)
     .orderBy('connections.created_at', 'desc')
@@ -128,8 +119,8 @@ export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
     .execute();
 }
 
-export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+export function crushersOn(db: Db, memberId: number): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
     .innerJoin('crushes', 'crushes.crusher_id', 'members.id')
     .where('crushes.crushee_id', '=', memberId)
     .orderBy('crushes.created_at', 'desc')
@@ -137,8 +128,8 @@ export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
     .execute();
 }
 
-export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+export function viewersOf(db: Db, memberId: number): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
     .innerJoin('views', 'views.viewer_id', 'members.id')
     .select('views.viewed_at')
     .where('views.profile_id', '=', memberId)

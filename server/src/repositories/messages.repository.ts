@@ -4,7 +4,28 @@ import type { MessageRow } from '../db/tables/messages.table.ts';
 export interface PartnerRow {
   id: number;
   name: string;
-  jpeg: Buffer | null;
+  /** The thumbnail as Base64 text, and the picture's version; null without a picture. */
+  base64: string | null;
+  picture_version: string | null;
+}
+
+/** What a partner's side of a conversation answer changes with. */
+export interface PartnerStamp {
+  id: number;
+  revision: number;
+  picture_version: string | null;
+}
+
+/**
+ * Per direction, the newest message id and how many are not seen yet. Messages are never edited,
+ * and a fetch marks everything unseen from its sender at once, so these change whenever the
+ * messages of a conversation or their seen state do.
+ */
+export interface ConversationCounts {
+  sent_last: number | null;
+  received_last: number | null;
+  sent_unseen: number;
+  received_unseen: number;
 }
 
 export async function insertMessage(
@@ -61,14 +82,95 @@ export async function markSeen(db: Db, receiver: number, sender: number, now: nu
     .execute();
 }
 
+type Direction =
+  { sender: number; receiver?: never } | { receiver: number; sender?: never } | { sender: number; receiver: number };
+
+/** Messages one way: from a sender, to a receiver, or from one to the other. */
+function oneWay(db: Db, direction: Direction) {
+  let query = db.selectFrom('messages');
+  if (direction.sender !== undefined) query = query.where('sender_id', '=', direction.sender);
+  if (direction.receiver !== undefined) query = query.where('receiver_id', '=', direction.receiver);
+  return query;
+}
+
+const newestId = (db: Db, direction: Direction) => oneWay(db, direction).select((eb) => eb.fn.max('id').as('id'));
+
+const messageCount = (db: Db, direction: Direction) =>
+  oneWay(db, direction).select((eb) => eb.fn.countAll<number>().as('count'));
+
+const unseenCount = (db: Db, direction: Direction) => messageCount(db, direction).where('seen_at', 'is', null);
+
+/** Read from the indexes alone: no message is touched. */
+export async function conversationCounts(db: Db, member: number, partner: number): Promise<ConversationCounts> {
+  const sent = { sender: member, receiver: partner };
+  const received = { sender: partner, receiver: member };
+  const row = await db
+    .selectNoFrom([
+      newestId(db, sent).as('sent_last'),
+      newestId(db, received).as('received_last'),
+      unseenCount(db, sent).as('sent_unseen'),
+      unseenCount(db, received).as('received_unseen'),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    sent_last: row.sent_last,
+    received_last: row.received_last,
+    sent_unseen: Number(row.sent_unseen),
+    received_unseen: Number(row.received_unseen),
+  };
+}
+
+/**
+ * Over all of a member's conversations, per direction: the newest id, how many there are and how
+ * many are unseen, from the indexes alone. Ids are never reused, so no message can come or go
+ * without changing these, nor be seen.
+ */
+export async function messageTotals(db: Db, member: number): Promise<(number | null)[]> {
+  const sent = { sender: member };
+  const received = { receiver: member };
+  const row = await db
+    .selectNoFrom([
+      newestId(db, sent).as('sent_last'),
+      messageCount(db, sent).as('sent'),
+      unseenCount(db, sent).as('sent_unseen'),
+      newestId(db, received).as('received_last'),
+      messageCount(db, received).as('received'),
+      unseenCount(db, received).as('received_unseen'),
+    ])
+    .executeTakeFirstOrThrow();
+  return [row.sent_last, row.sent, row.sent_unseen, row.received_last, row.received, row.received_unseen].map(
+    (value) => (value === null ? null : Number(value)),
+  );
+}
+
 /** Conversation partners that may still be shown: deactivated members are hidden. */
 export async function partners(db: Db, ids: readonly number[]): Promise<PartnerRow[]> {
   if (ids.length === 0) return [];
   return db
     .selectFrom('members')
-    .leftJoin('pictures', 'pictures.member_id', 'members.id')
-    .select(['members.id', 'members.name', 'pictures.jpeg'])
+    .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
+    .select(['members.id', 'members.name', 'thumbnails.base64', 'thumbnails.picture_version'])
     .where('members.id', 'in', ids)
     .where('members.deactivated_at', 'is', null)
     .execute();
+}
+
+/** The stamps of partners that may still be shown, of one partner or of all the member's partners. */
+export function partnerStamps(db: Db, member: number, partner?: number): Promise<PartnerStamp[]> {
+  let query = db
+    .selectFrom('members')
+    .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
+    .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
+    .where('members.deactivated_at', 'is', null);
+  query =
+    partner === undefined
+      ? query.where('members.id', 'in', (eb) =>
+          eb
+            .selectFrom('messages')
+            .select('receiver_id as id')
+            .where('sender_id', '=', member)
+            .union(eb.selectFrom('messages').select('sender_id as id').where('receiver_id', '=', member)),
+        )
+      : query.where('members.id', '=', partner);
+  return query.orderBy('members.id').execute();
 }

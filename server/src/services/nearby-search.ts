@@ -2,10 +2,10 @@ import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
   listedPositions,
-  summariesByIds,
+  listedStamps,
   type Box,
+  type ListEntry,
   type PositionRow,
-  type SummaryRow,
 } from '../repositories/member-lists.repository.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -114,6 +114,6 @@ export async function nearestMemberIds(db: Db, memberId: number, center: Positio
 }
 
 /** The listed members nearest to `member`, nearest first. */
-export async function nearbyMembers(db: Db, member: MemberRow): Promise<SummaryRow[]> {
-  return summariesByIds(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
+export async function nearbyMembers(db: Db, member: MemberRow): Promise<ListEntry[]> {
+  return listedStamps(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
 }

@@ -10,6 +10,7 @@ import { savePicture } from '../../src/repositories/pictures.repository.ts';
 import { buildServices } from '../../src/services/build-services.ts';
 import type { Mail, MailSender } from '../../src/services/mailer.ts';
 import { PasswordHasher } from '../../src/services/password-hasher.ts';
+import { pictureSizes } from '../../src/services/picture-sizes.ts';
 import type { Services } from '../../src/services/services.ts';
 import type { StorageTarget } from './storage-targets.ts';
 
@@ -133,7 +134,7 @@ export async function createMember(
     ...fields,
   });
   if (id === null) throw new Error(`member ${email} exists`);
-  if (picture) await savePicture(services.db, id, await tinyJpeg(), now);
+  if (picture) await savePicture(services.db, id, await pictureSizes(await tinyJpeg()), now);
   return { id, email };
 }
 

@@ -23,6 +23,8 @@ export interface MembersTable {
   created_at: number;
   last_active_at: number;
   deactivated_at: number | null;
+  /** Counted up by every change, so that answers showing the member can tell they are out of date. */
+  revision: Generated<number>;
 }
 
 export type MemberRow = Selectable<MembersTable>;
