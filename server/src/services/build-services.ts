@@ -4,7 +4,7 @@ import { systemClock, type Clock } from './clock.ts';
 import { EmailCodes } from './email-codes.ts';
 import type { MailSender } from './mailer.ts';
 import { PasswordHasher } from './password-hasher.ts';
-import { PictureIntake } from './picture-intake.ts';
+import { PictureIntake, type Intake } from './picture-intake.ts';
 import type { Services } from './services.ts';
 import { SessionService } from './session-service.ts';
 import { Throttle } from './throttle.ts';
@@ -14,6 +14,7 @@ export interface ServiceParts {
   mailer: MailSender;
   hasher?: PasswordHasher;
   clock?: Clock;
+  pictures?: Intake;
 }
 
 export function buildServices({
@@ -21,6 +22,7 @@ export function buildServices({
   mailer,
   hasher = new PasswordHasher(),
   clock = systemClock,
+  pictures = new PictureIntake(),
 }: ServiceParts): Services {
   const { db, dialect } = storage;
   const throttle = new Throttle(db, clock);
@@ -33,6 +35,6 @@ export function buildServices({
     throttle,
     authenticator: new Authenticator(db, hasher, throttle, clock),
     codes: new EmailCodes(db, mailer, clock),
-    pictures: new PictureIntake(),
+    pictures,
   };
 }

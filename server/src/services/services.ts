@@ -3,7 +3,7 @@ import type { Authenticator } from './authenticator.ts';
 import type { Clock } from './clock.ts';
 import type { EmailCodes } from './email-codes.ts';
 import type { PasswordHasher } from './password-hasher.ts';
-import type { PictureIntake } from './picture-intake.ts';
+import type { Intake } from './picture-intake.ts';
 import type { SessionService } from './session-service.ts';
 import type { Throttle } from './throttle.ts';
 
@@ -17,5 +17,6 @@ export interface Services {
   throttle: Throttle;
   authenticator: Authenticator;
   codes: EmailCodes;
-  pictures: PictureIntake;
+  /** Shared by every service process, so that the limit on decodes holds for the whole service. */
+  pictures: Intake;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import sharp from 'sharp';
 import type { MemberRecord } from '../../src/answers/member-record.ts';
 import { buildApp } from '../../src/app.ts';
@@ -46,9 +47,12 @@ export async function startTestApp(
     appDir?: string;
     /** Receives the service's log, one JSON line a record. */
     log?: string[];
+    /** Receives the SQL of every query the service runs. */
+    queries?: string[];
   } = {},
 ): Promise<TestApp> {
-  const storage = await target.open();
+  const opened = await target.open();
+  const storage = options.queries ? recording(opened, options.queries) : opened;
   const mail = new CapturedMail();
   const clock = { now: START_TIME };
   const services = buildServices({
@@ -79,6 +83,19 @@ export async function startTestApp(
       await storage.db.destroy();
     },
   };
+}
+
+/** The same storage, with the SQL of each query it runs written down. */
+function recording(storage: Storage, queries: string[]): Storage {
+  const executor = storage.db.getExecutor();
+  const plugin: KyselyPlugin = {
+    transformQuery: ({ node, queryId }) => {
+      queries.push(executor.compileQuery(node, queryId).sql);
+      return node;
+    },
+    transformResult: async ({ result }) => result,
+  };
+  return { ...storage, db: storage.db.withPlugin(plugin) };
 }
 
 /** Percent-encodes a value as the app does: every byte outside the RFC 3986 unreserved set. */

@@ -1,0 +1,102 @@
+import { createHash } from 'node:crypto';
+import type BetterSqlite3 from 'better-sqlite3';
+import type {
+  PostgresCursor,
+  PostgresPool,
+  PostgresPoolClient,
+  PostgresQueryResult,
+  SqliteDatabase,
+  SqliteStatement,
+} from 'kysely';
+import type pg from 'pg';
+
+/**
+ * Distinct statements are few (each query of the code, times the lengths of its id lists); past
+ * this many, the least recently used is dropped (SQLite) or no more are kept (PostgreSQL).
+ */
+const KEPT_STATEMENTS = 400;
+
+const COMMANDS = ['UPDATE', 'DELETE', 'INSERT', 'SELECT', 'MERGE', 'COMMIT', 'ROLLBACK'] as const;
+
+/** A SQLite connection that prepares each distinct statement once and reuses it. */
+export class CachingSqliteDatabase implements SqliteDatabase {
+  private readonly statements = new Map<string, SqliteStatement>();
+
+  constructor(private readonly sqlite: BetterSqlite3.Database) {}
+
+  get inTransaction(): boolean {
+    return this.sqlite.inTransaction;
+  }
+
+  prepare(sql: string): SqliteStatement {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Moved to the end: the map's order is the order of last use.
+      this.statements.delete(sql);
+    } else {
+      statement = this.sqlite.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) {
+        const oldest = this.statements.keys().next();
+        if (!oldest.done) this.statements.delete(oldest.value);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  close(): void {
+    this.statements.clear();
+    this.sqlite.close();
+  }
+}
+
+/**
+ * A PostgreSQL pool whose connections run each distinct statement as a named prepared statement,
+ * parsed and planned once per connection. Cursors pass through unchanged.
+ */
+export function preparingPool(pool: pg.Pool): PostgresPool {
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const named = new WeakMap<pg.PoolClient, Set<string>>();
+
+  function nameFor(client: pg.PoolClient, sql: string): string | undefined {
+    const name = `z${createHash('sha1').update(sql).digest('base64url')}`;
+    const names = named.get(client) ?? new Set<string>();
+    named.set(client, names);
+    if (names.has(name)) return name;
+    if (names.size >= KEPT_STATEMENTS) return undefined;
+    names.add(name);
+    return name;
+  }
+
+  function wrap(client: pg.PoolClient): PostgresPoolClient {
+    function query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
+    function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+    function query<R>(
+      sqlOrCursor: string | PostgresCursor<R>,
+      parameters: ReadonlyArray<unknown> = [],
+    ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+      // The service streams no query, so no cursor ever comes here.
+      if (typeof sqlOrCursor !== 'string') throw new Error('Cursors are not used');
+      const config = { name: nameFor(client, sqlOrCursor), text: sqlOrCursor, values: [...parameters] };
+      return client.query(config).then((result) => ({
+        command: COMMANDS.find((command) => command === result.command) ?? 'SELECT',
+        rowCount: result.rowCount ?? 0,
+        rows: result.rows,
+      }));
+    }
+    return { query, release: (destroy?: boolean) => client.release(destroy) };
+  }
+
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      let connection = wrapped.get(client);
+      if (!connection) {
+        connection = wrap(client);
+        wrapped.set(client, connection);
+      }
+      return connection;
+    },
+    end: () => pool.end(),
+  };
+}
