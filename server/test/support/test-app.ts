@@ -49,9 +49,11 @@ export async function startTestApp(
     log?: string[];
     /** Receives the SQL of every query the service runs. */
     queries?: string[];
+    /** A database opened already, instead of a fresh one. */
+    storage?: Storage;
   } = {},
 ): Promise<TestApp> {
-  const opened = await target.open();
+  const opened = options.storage ?? (await target.open());
   const storage = options.queries ? recording(opened, options.queries) : opened;
   const mail = new CapturedMail();
   const clock = { now: START_TIME };
