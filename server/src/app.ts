@@ -53,6 +53,8 @@ export async function buildApp(
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // The serializer checks unions with Ajv, which should know the thumbnails' "unsafe" format: copied as it is.
+    serializerOpts: { ajv: { formats: { unsafe: true } } },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
   installErrorHandler(app);

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 import type { PartnerRow } from '../repositories/messages.repository.ts';
 import { listAnswerSchema } from './nothing-found.ts';
-import { pictureUrl } from './picture-url.ts';
+import { pictureUrl, ThumbnailTextSchema } from './picture-fields.ts';
 
 export const MessageRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -27,7 +27,7 @@ export const ConversationRecordSchema = Type.Object({
   name: Type.String(),
   email: Type.String(),
   /** The partner's thumbnail, Base64 text of a JPEG; empty without a picture. */
-  profileImage: Type.String(),
+  profileImage: ThumbnailTextSchema,
   /** The address of the partner's full picture; absent without a picture. */
   pictureUrl: Type.Optional(Type.String()),
   messages: Type.Array(MessageRecordSchema),

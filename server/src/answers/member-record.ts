@@ -1,7 +1,7 @@
 import type { MemberRow } from '../db/tables/members.table.ts';
 import type { ThumbnailRow } from '../repositories/pictures.repository.ts';
 import { ageOn } from '../services/age.ts';
-import { pictureUrl } from './picture-url.ts';
+import { pictureUrl } from './picture-fields.ts';
 
 /** The signed-in member as handed out at sign-in, registration and account changes: the stored columns it shows, and these. */
 export type MemberRecord = Pick<

@@ -3,7 +3,7 @@ import type { SummaryRow } from '../repositories/member-lists.repository.ts';
 import { ageOn } from '../services/age.ts';
 import { dateText } from './date-text.ts';
 import { listAnswerSchema } from './nothing-found.ts';
-import { pictureUrl } from './picture-url.ts';
+import { pictureUrl, ThumbnailTextSchema } from './picture-fields.ts';
 
 /** Another member as the lists show them: nothing a screen does not show (no address to write to, no position). */
 export const MemberSummarySchema = Type.Object({
@@ -11,7 +11,7 @@ export const MemberSummarySchema = Type.Object({
   name: Type.String(),
   age: Type.Integer(),
   /** The thumbnail, Base64 text of a JPEG. */
-  profileImage: Type.String(),
+  profileImage: ThumbnailTextSchema,
   /** The full picture's address. */
   pictureUrl: Type.String(),
   country: Type.String(),

@@ -12,7 +12,7 @@ import type pg from 'pg';
 
 /**
  * Distinct statements are few (each query of the code, times the lengths of its id lists); past
- * this many, the least recently used is dropped (SQLite) or no more are kept (PostgreSQL).
+ * this many, the oldest is dropped (SQLite) or no more are kept (PostgreSQL).
  */
 const KEPT_STATEMENTS = 400;
 
@@ -29,16 +29,13 @@ export class CachingSqliteDatabase implements SqliteDatabase {
   }
 
   prepare(sql: string): SqliteStatement {
-    let statement = this.statements.get(sql);
-    if (statement) {
-      // Moved to the end: the map's order is the order of last use.
-      this.statements.delete(sql);
-    } else {
-      statement = this.sqlite.prepare(sql);
-      if (this.statements.size >= KEPT_STATEMENTS) {
-        const oldest = this.statements.keys().next();
-        if (!oldest.done) this.statements.delete(oldest.value);
-      }
+    const kept = this.statements.get(sql);
+    if (kept) return kept;
+    const statement = this.sqlite.prepare(sql);
+    // The oldest goes first: the statements in use are few and come back at once when dropped.
+    if (this.statements.size >= KEPT_STATEMENTS) {
+      const oldest = this.statements.keys().next();
+      if (!oldest.done) this.statements.delete(oldest.value);
     }
     this.statements.set(sql, statement);
     return statement;

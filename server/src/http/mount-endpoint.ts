@@ -1,7 +1,8 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
+import { AnswerBuffers } from './answer-buffers.ts';
 import { known, type Endpoint, type EndpointContext, type Retrieval, type Session } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { QueryReader } from './query-reader.ts';
@@ -10,6 +11,8 @@ import { clearSessionCookie, sessionToken, setSessionCookie } from './session-co
 
 /** Activity for the recent list is written at most once a minute per member. */
 const ACTIVITY_RESOLUTION_MS = 60_000;
+
+const answerBuffers = new AnswerBuffers();
 
 async function resolveSession(request: FastifyRequest, services: Services): Promise<Session | null> {
   const token = sessionToken(request);
@@ -42,12 +45,16 @@ async function sendRetrieval(
   asker: number,
   retrieval: Retrieval,
 ) {
-  const digest = createHash('sha1').update(shape).update(`\n${asker}\n`).update(JSON.stringify(retrieval.version));
-  const etag = `W/"${digest.digest('base64url')}"`;
+  const etag = `W/"${hash('sha1', `${shape}\n${asker}\n${JSON.stringify(retrieval.version)}`, 'base64url')}"`;
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
-  // The route's response schema serializes it.
-  return reply.send(await retrieval.answer());
+  reply.type('application/json; charset=utf-8');
+  // The route's response schema serializes it; the bytes go out from a buffer kept for reuse.
+  const serialized = reply.serialize(await retrieval.answer());
+  if (typeof serialized !== 'string') return reply.send(Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized));
+  const { bytes, sent } = answerBuffers.encode(serialized);
+  reply.raw.once('finish', sent);
+  return reply.send(bytes);
 }
 
 export function mountEndpoint(

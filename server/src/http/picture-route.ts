@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PICTURES_PATH } from '../answers/picture-url.ts';
+import { PICTURES_PATH } from '../answers/picture-fields.ts';
 import { visiblePicture } from '../repositories/pictures.repository.ts';
 import { parseMemberId } from '../services/member-id.ts';
 import type { Services } from '../services/services.ts';

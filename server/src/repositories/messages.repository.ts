@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 
@@ -17,11 +18,12 @@ export interface PartnerStamp {
 }
 
 /**
- * Per direction, the newest message id and how many are not seen yet. Messages are never edited,
- * and a fetch marks everything unseen from its sender at once, so these change whenever the
- * messages of a conversation or their seen state do.
+ * What one conversation answer changes with: the partner's revision and picture, and per direction
+ * the newest message id and how many are not seen yet. Messages are never edited, and a fetch marks
+ * everything unseen from its sender at once, so these change whenever the messages or their seen
+ * state do.
  */
-export interface ConversationCounts {
+export interface ConversationStamp extends PartnerStamp {
   sent_last: number | null;
   received_last: number | null;
   sent_unseen: number;
@@ -100,24 +102,27 @@ const messageCount = (db: Db, direction: Direction) =>
 
 const unseenCount = (db: Db, direction: Direction) => messageCount(db, direction).where('seen_at', 'is', null);
 
-/** Read from the indexes alone: no message is touched. */
-export async function conversationCounts(db: Db, member: number, partner: number): Promise<ConversationCounts> {
-  const sent = { sender: member, receiver: partner };
-  const received = { sender: partner, receiver: member };
-  const row = await db
-    .selectNoFrom([
-      newestId(db, sent).as('sent_last'),
-      newestId(db, received).as('received_last'),
-      unseenCount(db, sent).as('sent_unseen'),
-      unseenCount(db, received).as('received_unseen'),
-    ])
-    .executeTakeFirstOrThrow();
-  return {
-    sent_last: row.sent_last,
-    received_last: row.received_last,
-    sent_unseen: Number(row.sent_unseen),
-    received_unseen: Number(row.received_unseen),
-  };
+/**
+ * The stamp of the conversation with a partner who may still be shown, from the partner's row and
+ * the message indexes alone: no message is read. It answers every poll of an open conversation,
+ * so it is one statement, written out rather than built.
+ */
+export async function conversationStamp(
+  db: Db,
+  member: number,
+  partner: number,
+): Promise<ConversationStamp | undefined> {
+  const { rows } = await sql<ConversationStamp>`
+    SELECT members.id, members.revision, thumbnails.picture_version,
+      (SELECT max(id) FROM messages WHERE sender_id = ${member} AND receiver_id = ${partner}) AS sent_last,
+      (SELECT max(id) FROM messages WHERE sender_id = ${partner} AND receiver_id = ${member}) AS received_last,
+      (SELECT count(*) FROM messages
+        WHERE sender_id = ${member} AND receiver_id = ${partner} AND seen_at IS NULL) AS sent_unseen,
+      (SELECT count(*) FROM messages
+        WHERE sender_id = ${partner} AND receiver_id = ${member} AND seen_at IS NULL) AS received_unseen
+    FROM members LEFT JOIN thumbnails ON thumbnails.member_id = members.id
+    WHERE members.id = ${partner} AND members.deactivated_at IS NULL`.execute(db);
+  return rows[0];
 }
 
 /**
@@ -155,22 +160,20 @@ export async function partners(db: Db, ids: readonly number[]): Promise<PartnerR
     .execute();
 }
 
-/** The stamps of partners that may still be shown, of one partner or of all the member's partners. */
-export function partnerStamps(db: Db, member: number, partner?: number): Promise<PartnerStamp[]> {
-  let query = db
+/** The stamps of the member's conversation partners that may still be shown. */
+export function partnerStamps(db: Db, member: number): Promise<PartnerStamp[]> {
+  return db
     .selectFrom('members')
     .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
     .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
-    .where('members.deactivated_at', 'is', null);
-  query =
-    partner === undefined
-      ? query.where('members.id', 'in', (eb) =>
-          eb
-            .selectFrom('messages')
-            .select('receiver_id as id')
-            .where('sender_id', '=', member)
-            .union(eb.selectFrom('messages').select('sender_id as id').where('receiver_id', '=', member)),
-        )
-      : query.where('members.id', '=', partner);
-  return query.orderBy('members.id').execute();
+    .where('members.deactivated_at', 'is', null)
+    .where('members.id', 'in', (eb) =>
+      eb
+        .selectFrom('messages')
+        .select('receiver_id as id')
+        .where('sender_id', '=', member)
+        .union(eb.selectFrom('messages').select('sender_id as id').where('receiver_id', '=', member)),
+    )
+    .orderBy('members.id')
+    .execute();
 }

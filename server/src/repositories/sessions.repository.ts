@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 
@@ -16,16 +17,15 @@ export async function insertSession(
     .execute();
 }
 
-/** The member of a live session; deactivated members have no sessions, but are refused here as well. */
+/**
+ * The member of a live session; deactivated members have no sessions, but are refused here as well.
+ * Every request asks this, so it is written out rather than built: that costs a poll a good part less.
+ */
 export async function memberOfSession(db: Db, tokenHash: string, now: number): Promise<MemberRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('members', 'members.id', 'sessions.member_id')
-    .selectAll('members')
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
-    .where('members.deactivated_at', 'is', null)
-    .executeTakeFirst();
+  const { rows } = await sql<MemberRow>`
+    SELECT members.* FROM sessions INNER JOIN members ON members.id = sessions.member_id
+    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now} AND members.deactivated_at IS NULL`.execute(db);
+  return rows[0];
 }
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {

@@ -2,13 +2,14 @@ import { conversationRecord, type ConversationRecord } from '../answers/conversa
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 import {
-  conversationCounts,
+  conversationStamp,
   markSeen,
   messagesBetween,
   messagesOf,
   messageTotals,
   partners,
   partnerStamps,
+  type ConversationStamp,
 } from '../repositories/messages.repository.ts';
 
 /** The member's conversations, the most recently active first, each with its messages newest first. */
@@ -51,12 +52,14 @@ export async function conversationWith(
  * What `conversationWith` answers depends on, from indexes and the partner's row alone; null when
  * it would answer that there is no conversation.
  */
-export async function conversationVersion(db: Db, member: number, partnerId: number): Promise<unknown[] | null> {
-  const [partner] = await partnerStamps(db, member, partnerId);
-  if (!partner) return null;
-  const counts = await conversationCounts(db, member, partnerId);
-  if (counts.sent_last === null && counts.received_last === null) return null;
-  return [partner, counts];
+export async function conversationVersion(
+  db: Db,
+  member: number,
+  partnerId: number,
+): Promise<ConversationStamp | null> {
+  const stamp = await conversationStamp(db, member, partnerId);
+  if (!stamp || (stamp.sent_last === null && stamp.received_last === null)) return null;
+  return stamp;
 }
 
 /** What `conversationsOf` answers depends on, without reading any message. */

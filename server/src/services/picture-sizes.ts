@@ -3,7 +3,8 @@ import sharp from 'sharp';
 
 /** The largest avatar a list fills is 80 CSS px; its short side gets twice that, for dense screens. */
 export const THUMBNAIL_SIDE = 160;
-const THUMBNAIL_QUALITY = 70;
+/** At twice the density an artefact is half a screen pixel: this quality looks as good, and keeps lists a fifth smaller. */
+const THUMBNAIL_QUALITY = 60;
 
 /** A stored picture in every size it is handed out in, made once when it arrives. */
 export interface PictureSizes {

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 
 /** As uploads made them when this landed: the short side fills an 80 px avatar at twice the density. */
 const THUMBNAIL_SIDE = 160;
-const THUMBNAIL_QUALITY = 70;
+const THUMBNAIL_QUALITY = 60;
 const BATCH = 100;
 
 /**
