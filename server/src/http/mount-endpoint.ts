@@ -2,9 +2,10 @@ import { hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
-import { AnswerBuffers } from './answer-buffers.ts';
+import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
 import { known, type Endpoint, type EndpointContext, type Retrieval, type Session } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
+import { JsonList } from './json-list.ts';
 import { QueryReader } from './query-reader.ts';
 import { fromTheApp, queryHoldsNul } from './request-origin.ts';
 import { clearSessionCookie, sessionToken, setSessionCookie } from './session-cookie.ts';
@@ -49,12 +50,20 @@ async function sendRetrieval(
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
-  // The route's response schema serializes it; the bytes go out from a buffer kept for reuse.
-  const serialized = reply.serialize(await retrieval.answer());
-  if (typeof serialized !== 'string') return reply.send(Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized));
-  const { bytes, sent } = answerBuffers.encode(serialized);
-  reply.raw.once('finish', sent);
-  return reply.send(bytes);
+  // The route's response schema serializes it (a list, entry by entry); the bytes go out from a
+  // buffer kept for reuse.
+  const answer = await retrieval.answer();
+  let encoded: Encoded;
+  if (answer instanceof JsonList) {
+    encoded = answerBuffers.joinList(answer.entries);
+  } else {
+    const serialized = reply.serialize(answer);
+    if (typeof serialized !== 'string')
+      return reply.send(Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized));
+    encoded = answerBuffers.encode(serialized);
+  }
+  reply.raw.once('finish', encoded.sent);
+  return reply.send(encoded.bytes);
 }
 
 export function mountEndpoint(

@@ -16,6 +16,7 @@ export type ListEntry = ListedStamp & { viewed_at?: number };
 
 export interface SummaryRow {
   id: number;
+  revision: number;
   name: string;
   birthday: string;
   country: string;
@@ -84,6 +85,7 @@ export async function summariesByIds(db: Db, ids: readonly number[]): Promise<Su
     .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
     .select([
       'members.id',
+      'members.revision',
       'members.name',
       'members.birthday',
       'members.country',

@@ -24,7 +24,9 @@ export async function insertSession(
 export async function memberOfSession(db: Db, tokenHash: string, now: number): Promise<MemberRow | undefined> {
   const { rows } = await sql<MemberRow>`
     SELECT members.* FROM sessions INNER JOIN members ON members.id = sessions.member_id
-    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now} AND members.deactivated_at IS NULL`.execute(db);
+    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now} AND members.deactivated_at IS NULL`.execute(
+    db,
+  );
   return rows[0];
 }
 

@@ -7,6 +7,7 @@ import { PasswordHasher } from './password-hasher.ts';
 import { PictureIntake, type Intake } from './picture-intake.ts';
 import type { Services } from './services.ts';
 import { SessionService } from './session-service.ts';
+import { SummaryFragments } from './summary-fragments.ts';
 import { Throttle } from './throttle.ts';
 
 export interface ServiceParts {
@@ -36,5 +37,6 @@ export function buildServices({
     authenticator: new Authenticator(db, hasher, throttle, clock),
     codes: new EmailCodes(db, mailer, clock),
     pictures,
+    summaries: new SummaryFragments(),
   };
 }

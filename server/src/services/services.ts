@@ -5,6 +5,7 @@ import type { EmailCodes } from './email-codes.ts';
 import type { PasswordHasher } from './password-hasher.ts';
 import type { Intake } from './picture-intake.ts';
 import type { SessionService } from './session-service.ts';
+import type { SummaryFragments } from './summary-fragments.ts';
 import type { Throttle } from './throttle.ts';
 
 /** What every endpoint may use; built once at start and handed to the routes. */
@@ -19,4 +20,5 @@ export interface Services {
   codes: EmailCodes;
   /** Shared by every service process, so that the limit on decodes holds for the whole service. */
   pictures: Intake;
+  summaries: SummaryFragments;
 }
