@@ -6,8 +6,9 @@
  * Fastify answering a body the size of the nearby answer, in one process.
  *
  * Run: npm run bench. SQLite in a temporary folder, and PostgreSQL as well when BENCH_PG_URL (or
- * ZULIO_TEST_PG_URL) names a server on which the bench may create a database. WORKERS, and
- * BENCH_SECONDS (per measurement, 5 by default), are taken from the environment.
+ * ZULIO_TEST_PG_URL) names a server on which the bench may create a database (BENCH_ONLY=sqlite or
+ * postgres runs one of them). WORKERS, and BENCH_SECONDS (per measurement, 5 by default), are taken
+ * from the environment.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -17,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { openStorage, type StorageTarget } from '../src/db/connect.ts';
 import { PasswordHasher } from '../src/services/password-hasher.ts';
@@ -141,6 +143,8 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
     const storage = await openStorage(target);
     const seeding = Date.now();
     await seedBench(storage, await new PasswordHasher().hash(PASSWORD), pictures);
+    // A running PostgreSQL has its statistics from autovacuum; a bulk load has none until it runs.
+    if (postgres) await sql`VACUUM ANALYZE`.execute(storage.db);
     await storage.db.destroy();
     console.log(
       `\nSeeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${name} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
@@ -199,10 +203,12 @@ async function main() {
     `Pictures as the upload stores them: ${average(pictures.map((p) => p.jpeg.length))} bytes full (720 px), ` +
       `${average(pictures.map((p) => p.thumbnail.length))} bytes of Base64 thumbnail`,
   );
-  const nearbyBytes = await benchOn('sqlite', pictures);
   const adminUrl = process.env['BENCH_PG_URL'] ?? process.env['ZULIO_TEST_PG_URL'];
-  if (adminUrl) await benchOn('postgres', pictures, adminUrl);
-  printRows('Anchor, in the same run', await anchor(nearbyBytes));
+  const only = process.env['BENCH_ONLY'];
+  const sizes: number[] = [];
+  if (only !== 'postgres') sizes.push(await benchOn('sqlite', pictures));
+  if (adminUrl && only !== 'sqlite') sizes.push(await benchOn('postgres', pictures, adminUrl));
+  printRows('Anchor, in the same run', await anchor(sizes[0] ?? 0));
 }
 
 await main();

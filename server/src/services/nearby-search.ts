@@ -10,11 +10,8 @@ import {
 
 const EARTH_RADIUS_KM = 6371.0088;
 const KM_PER_DEGREE_LATITUDE = 111.32;
-/**
- * The first box settles the members of the two nearest bands: in a town, enough for a list. Every
- * position read costs, so the box is no larger than that needs.
- */
-const FIRST_RADIUS_KM = 3;
+/** The first box can settle the members of the nearest few bands. */
+const FIRST_RADIUS_KM = 4;
 const GROWTH = 2;
 /** Past this the box is hardly smaller than the world, so the search reads every position. */
 const LAST_RADIUS_KM = 2500;
