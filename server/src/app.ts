@@ -3,13 +3,13 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
 import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
@@ -59,7 +59,7 @@ export async function buildApp(
   });
   installErrorHandler(app);
 
-  await app.register(fastifyHelmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
