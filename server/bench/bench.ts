@@ -1,7 +1,7 @@
 /**
  * Seeds 100,000 members with pictures as real uploads make them into a fresh database, starts the
- * service as `npm start` does (its WORKERS processes), and measures over HTTP on loopback at 8, 32
- * and 64 concurrent clients: nearby.php, random_matches.php, a full and an unchanged poll of a
+ * service as `npm start` does (its WORKERS processes), and measures over HTTP on loopback with one
+ * client alone and at 8, 32 and 64 concurrent clients: nearby.php, random_matches.php, a full and an unchanged poll of a
  * 200-message conversation, and the answers' sizes. Next to them, in the same run, the anchor: a bare
  * Fastify answering a body the size of the nearby answer, in one process.
  *
@@ -31,7 +31,8 @@ import { MEMBERS, MESSAGES, seedBench } from './seed.ts';
 
 const PASSWORD = 'bench-password';
 const PHOTOS = 24;
-const CLIENTS = [8, 32, 64];
+/** One client alone shows each answer's latency; 8, 32 and 64 the service under load. */
+const CLIENTS = [1, 8, 32, 64];
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
 const NEARBY = '/engine/processors/retriever/member/nearby.php?me_id=1';
 const MATCHES = '/engine/processors/retriever/member/random_matches.php?me_id=1';

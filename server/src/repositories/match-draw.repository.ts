@@ -1,26 +1,6 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { LISTED } from './listed.ts';
-
-/** The members a draw may hand `memberId`: listed, of `sex` (any when null), not the member, no favourite. */
-function eligible(db: Db, memberId: number, sex: string | null) {
-  let query = db
-    .selectFrom('members')
-    .select('members.id')
-    .where(LISTED)
-    .where('members.id', '<>', memberId)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('connections')
-            .select('connections.id')
-            .where('connections.connector_id', '=', memberId)
-            .whereRef('connections.connectee_id', '=', 'members.id'),
-        ),
-      ),
-    );
-  if (sex) query = query.where('members.sex', '=', sex);
-  return query;
-}
 
 /** The lowest and the highest id of the listed members of `sex`, each one step down an index. */
 export async function listedIdRange(db: Db, sex: string | null): Promise<{ low: number; high: number } | null> {
@@ -33,19 +13,41 @@ export async function listedIdRange(db: Db, sex: string | null): Promise<{ low: 
   return row && row.low !== null && row.high !== null ? { low: row.low, high: row.high } : null;
 }
 
+export interface DrawnId {
+  id: number;
+  /** Which run drew it, and 0 for the walk up from the run's start, 1 for the walk from the lowest id. */
+  run: number;
+  arm: number;
+}
+
 /**
- * Up to `limit` ids the member may be handed, in id order from `from` up, or from the lowest up
- * to below `before`; `skip` holds ids drawn already.
+ * For each start, up to `length` ids the member may be handed (listed, of `sex` when given, not the
+ * member, no favourite, not in `skip`) from the start up, and as many from the lowest id up to
+ * below the start, each walk one step down an index. One statement for all runs.
  */
-export async function eligibleIds(
+export async function drawRuns(
   db: Db,
-  draw: { memberId: number; sex: string | null; limit: number; skip: readonly number[] } & (
-    { from: number } | { before: number }
-  ),
-): Promise<number[]> {
-  let query = eligible(db, draw.memberId, draw.sex);
-  query = 'from' in draw ? query.where('members.id', '>=', draw.from) : query.where('members.id', '<', draw.before);
-  if (draw.skip.length > 0) query = query.where('members.id', 'not in', draw.skip);
-  const rows = await query.orderBy('members.id').limit(draw.limit).execute();
-  return rows.map((row) => row.id);
+  draw: { memberId: number; sex: string | null; starts: readonly number[]; length: number; skip: readonly number[] },
+): Promise<DrawnId[]> {
+  const { memberId, sex, length } = draw;
+  const fits = sql.join(
+    [
+      LISTED,
+      sql`members.id <> ${memberId}`,
+      ...(sex ? [sql`members.sex = ${sex}`] : []),
+      ...(draw.skip.length > 0 ? [sql`members.id NOT IN (${sql.join([...draw.skip])})`] : []),
+      sql`NOT EXISTS (SELECT 1 FROM connections
+        WHERE connections.connector_id = ${memberId} AND connections.connectee_id = members.id)`,
+    ],
+    sql` AND `,
+  );
+  const walk = (run: number, arm: number, from: RawBuilder<boolean>) =>
+    sql`SELECT * FROM (SELECT members.id, ${sql.lit(run)} AS run, ${sql.lit(arm)} AS arm FROM members
+      WHERE ${fits} AND ${from} ORDER BY members.id LIMIT ${length}) AS ${sql.id(`walk_${run}_${arm}`)}`;
+  const walks = draw.starts.flatMap((start, run) => [
+    walk(run, 0, sql<boolean>`members.id >= ${start}`),
+    walk(run, 1, sql<boolean>`members.id < ${start}`),
+  ]);
+  const { rows } = await sql<DrawnId>`${sql.join(walks, sql` UNION ALL `)}`.execute(db);
+  return rows;
 }

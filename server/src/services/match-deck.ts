@@ -1,12 +1,14 @@
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import { eligibleIds, listedIdRange } from '../repositories/match-draw.repository.ts';
+import { drawRuns, listedIdRange } from '../repositories/match-draw.repository.ts';
 import { listedStamps, type ListEntry } from '../repositories/member-lists.repository.ts';
 
 const SEX_OF_INTEREST: Record<string, string | null> = { WOMEN: 'FEMALE', MEN: 'MALE', BOTH: null };
 const DECK_SIZE = 20;
 /** Several short runs from random starting points, so that a deck is not one block of neighbours. */
 const RUNS = 4;
+/** Runs starting close together overlap; a few rounds make up for it. */
+const ROUNDS = 3;
 
 /** A deck in random order; Fisher-Yates on a copy. */
 function shuffled(ids: readonly number[], random: () => number): number[] {
@@ -27,21 +29,23 @@ export async function drawMatchIds(db: Db, member: MemberRow, random: () => numb
   const sex = SEX_OF_INTEREST[member.interest] ?? null;
   const range = await listedIdRange(db, sex);
   if (!range) return [];
-  const drawn: number[] = [];
-  const runLength = Math.ceil(DECK_SIZE / RUNS);
-  for (let run = 0; run < RUNS && drawn.length < DECK_SIZE; run += 1) {
-    const start = range.low + Math.floor(random() * (range.high - range.low + 1));
-    const wanted = Math.min(runLength, DECK_SIZE - drawn.length);
-    const draw = { memberId: member.id, sex, skip: drawn };
-    const upward = await eligibleIds(db, { ...draw, from: start, limit: wanted });
-    drawn.push(...upward);
-    if (upward.length === wanted) continue;
-    const wrapped = await eligibleIds(db, { ...draw, before: start, limit: wanted - upward.length });
-    drawn.push(...wrapped);
-    // Short even after wrapping round: every member the draw may hand out is in it already.
-    if (upward.length + wrapped.length < wanted) break;
+  const drawn = new Set<number>();
+  const length = Math.ceil(DECK_SIZE / RUNS);
+  for (let round = 0; round < ROUNDS && drawn.size < DECK_SIZE; round += 1) {
+    const starts = Array.from({ length: RUNS }, () => range.low + Math.floor(random() * (range.high - range.low + 1)));
+    const rows = await drawRuns(db, { memberId: member.id, sex, starts, length, skip: [...drawn] });
+    rows.sort((a, b) => a.run - b.run || a.arm - b.arm || a.id - b.id);
+    let exhausted = false;
+    for (let run = 0; run < RUNS; run += 1) {
+      // A run's walk up comes first, then its walk from the lowest id: together, a walk that wraps round.
+      const walk = rows.filter((row) => row.run === run).slice(0, length);
+      if (walk.length < length) exhausted = true;
+      for (const { id } of walk) if (drawn.size < DECK_SIZE) drawn.add(id);
+    }
+    // A walk short even after wrapping round has met every member the draw may hand out.
+    if (exhausted) break;
   }
-  return shuffled(drawn, random);
+  return shuffled([...drawn], random);
 }
 
 export async function drawMatches(db: Db, member: MemberRow): Promise<ListEntry[]> {
