@@ -16,7 +16,7 @@ export const PARTNER: DemoMember = { email: 'partner@zulio.test', password };
 
 // member01 to member13 carry the demo member's conversations, favourites, views and crushes.
 const POOL_FIRST = 14;
-const POOL_LAST = 44;
+const POOL_LAST = 56;
 
 /**
  * A demo member that no other browser test of this run has had, with nothing but what the seed

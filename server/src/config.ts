@@ -14,6 +14,8 @@ export interface Config {
   demoPassword: string;
   smtpUrl: string | null;
   mailFrom: string;
+  /** Where demo mode e-mails each new report; the operator reads reports with `npm run reports`. */
+  moderationEmail: string;
   corsOrigins: string[];
   /**
    * Behind a TLS-terminating proxy: how many proxy hops, or which proxy addresses, to trust for the
@@ -74,6 +76,14 @@ function parseOrigins(raw: string | undefined): string[] {
 function parseSmtpUrl(raw: string | undefined): string | null {
   if (raw === undefined) return null;
   if (!/^smtps?:\/\//.test(raw)) throw new ConfigError('SMTP_URL must start with smtp:// or smtps://');
+  return raw;
+}
+
+const MAIL_ADDRESS = /^[^\s@<>]+@[^\s@<>.]+(\.[^\s@<>.]+)+$/;
+
+function parseMailAddress(key: string, raw: string | undefined, fallback: string): string {
+  if (raw === undefined) return fallback;
+  if (!MAIL_ADDRESS.test(raw)) throw new ConfigError(`${key} must be an e-mail address like moderation@example.org`);
   return raw;
 }
 
@@ -142,9 +152,23 @@ export function loadConfig(
     demoPassword: value(env, 'ZULIO_DEMO_PASSWORD') ?? 'zulio-demo',
     smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
+    moderationEmail: parseMailAddress('MODERATION_EMAIL', value(env, 'MODERATION_EMAIL'), 'moderation@zulio.test'),
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
     trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
     logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
     workers: parseWorkers(value(env, 'WORKERS'), cores),
   };
+}
+
+/** The settings of this process; a malformed one ends it with the message and status 2. */
+export function readProcessConfig(): Config {
+  try {
+    return loadConfig(process.env, process.argv.slice(2), process.cwd());
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`zulio: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
 }

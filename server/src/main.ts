@@ -2,8 +2,8 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { buildApp } from './app.ts';
-import { ConfigError, loadConfig, type Config } from './config.ts';
-import { openStorage, type Storage, type StorageTarget } from './db/connect.ts';
+import { readProcessConfig, type Config } from './config.ts';
+import { openStorage, storageTargetFor, type Storage } from './db/connect.ts';
 import { seedDemo } from './demo/seed-demo.ts';
 import { SharedIntake, type IntakeMessage } from './process/shared-intake.ts';
 import { runWorkers } from './process/workers.ts';
@@ -21,24 +21,6 @@ function chooseMailer(config: Config, warn: (message: string) => void): MailSend
   return new NoMailer();
 }
 
-function readConfig(): Config {
-  try {
-    return loadConfig(process.env, process.argv.slice(2), process.cwd());
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(`zulio: ${error.message}`);
-      process.exit(2);
-    }
-    throw error;
-  }
-}
-
-function storageTarget(config: Config): StorageTarget {
-  return config.databaseUrl
-    ? { postgresUrl: config.databaseUrl }
-    : { sqliteFile: path.join(config.dataDir, 'zulio.sqlite') };
-}
-
 function listeningText(config: Config): string {
   const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
   return `Zulio is listening on http://${shownHost}:${config.port}`;
@@ -48,7 +30,12 @@ function listeningText(config: Config): string {
 async function serve(config: Config, storage: Storage, pictures: Intake): Promise<void> {
   // The mailer exists before the app and its logger; until then, warnings go to the console.
   let log: Pick<FastifyBaseLogger, 'warn'> = { warn: (message: string) => console.warn(`zulio: ${message}`) };
-  const services = buildServices({ storage, pictures, mailer: chooseMailer(config, (message) => log.warn(message)) });
+  const services = buildServices({
+    storage,
+    pictures,
+    mailer: chooseMailer(config, (message) => log.warn(message)),
+    moderationEmail: config.demo ? config.moderationEmail : null,
+  });
   const app = await buildApp(config, services, { level: config.logLevel });
   log = app.log;
   let stopping = false;
@@ -69,7 +56,7 @@ async function serve(config: Config, storage: Storage, pictures: Intake): Promis
  * starts the service processes, which share its port.
  */
 async function startFirst(config: Config): Promise<void> {
-  const storage = await openStorage(storageTarget(config));
+  const storage = await openStorage(storageTargetFor(config));
   if (!config.smtpUrl && !config.demo) {
     console.warn('zulio: SMTP_URL is not set: confirmation and recovery e-mails cannot be sent');
   }
@@ -92,7 +79,7 @@ async function startFirst(config: Config): Promise<void> {
 }
 
 async function startWorker(config: Config): Promise<void> {
-  const storage = await openStorage(storageTarget(config), {
+  const storage = await openStorage(storageTargetFor(config), {
     migrate: false,
     postgresConnections: PG_CONNECTIONS_PER_WORKER,
   });
@@ -103,7 +90,7 @@ async function startWorker(config: Config): Promise<void> {
   await serve(config, storage, new SharedIntake(channel));
 }
 
-const config = readConfig();
+const config = readProcessConfig();
 // The data folder holds members' data: nothing the service writes is readable by other users.
 process.umask(0o077);
 await (cluster.isPrimary ? startFirst(config) : startWorker(config));

@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { addBlock } from '../src/repositories/blocks.repository.ts';
 import { pictureForm } from './support/multipart.ts';
 import { snapshot } from './support/snapshot.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
@@ -29,6 +30,7 @@ const CASES: Case[] = [
   { path: 'retriever/member/my_connections.php', outcome: 'list', query: (s) => ({ me_id: s.alice }) },
   { path: 'retriever/member/who_viewed_my_profile.php', outcome: 'list', query: (s) => ({ me_id: s.alice }) },
   { path: 'retriever/member/crushing_on_user.php', outcome: 'list', query: (s) => ({ me_id: s.alice }) },
+  { path: 'retriever/member/blocked_members.php', outcome: 'list', query: (s) => ({ me_id: s.alice }) },
   { path: 'retriever/message/conversations_by_user.php', outcome: 'list', query: (s) => ({ me_id: s.alice }) },
   {
     path: 'retriever/message/conversation_by_friend.php',
@@ -52,6 +54,19 @@ const CASES: Case[] = [
   },
   { path: 'insertor/crush.php', outcome: 'code', query: (s) => ({ me_crusher: s.alice, me_crushee: s.carol + 1 }) },
   { path: 'insertor/view.php', outcome: 'code', query: (s) => ({ me_viewer: s.alice, me_profile: s.carol }) },
+  { path: 'insertor/block.php', outcome: 'code', query: (s) => ({ me_blocker: s.alice, me_blocked: s.carol + 1 }) },
+  { path: 'updater/unblock.php', outcome: 'code', query: (s) => ({ me_blocker: s.alice, me_blocked: s.carol + 2 }) },
+  {
+    path: 'insertor/report.php',
+    outcome: 'code',
+    query: (s) => ({
+      me_reporter: s.alice,
+      me_reported: s.carol + 1,
+      me_reason: 'SPAM',
+      me_text: 'Sells coins',
+      me_block: '1',
+    }),
+  },
   {
     path: 'insertor/safe-message.php',
     outcome: 'code',
@@ -113,7 +128,9 @@ describe.each(STORAGE_TARGETS)('access to member data on $name', (target) => {
     const bob = await createMember(t.services);
     const carol = await createMember(t.services);
     await createMember(t.services); // a free target for the link writes (carol + 1)
+    const blocked = await createMember(t.services); // carol + 2, blocked by alice
     const now = t.services.clock();
+    await addBlock(t.services.db, alice.id, blocked.id, now);
     await addConnection(t.services.db, alice.id, carol.id, now);
     await recordView(t.services.db, carol.id, alice.id, now);
     await addCrush(t.services.db, carol.id, alice.id, now);

@@ -151,7 +151,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     });
   });
 
-  it('deletion leaves no row of the member in any table, and the member cannot sign in', async () => {
+  it('deletion leaves no row of the member in any table but the reports about them, and the member cannot sign in', async () => {
     const m = await signedIn();
     const other = await signedIn();
     const { db } = t.services;
@@ -163,6 +163,13 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     await recordView(db, other.id, m.id, 1);
     await insertMessage(db, { sender: other.id, receiver: m.id, body: 'bye', type: 'TEXT', now: 1 });
     await insertMessage(db, { sender: m.id, receiver: other.id, body: 'see you', type: 'TEXT', now: 2 });
+    for (const [by, about] of [
+      [m, other],
+      [other, m],
+    ] as const) {
+      const query = { me_reporter: by.id, me_reported: about.id, me_reason: 'OTHER', me_text: 'odd', me_block: '1' };
+      expect((await call(t.app, 'insertor/report.php', query, by.cookie)).json()).toEqual(['SUCCESS']);
+    }
     const row = await db.selectFrom('members').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow();
     await t.services.codes.sendRecovery(row);
     await db.updateTable('members').set({ status: 'UNCONFIRMED' }).where('id', '=', m.id).execute();
@@ -185,13 +192,19 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         .execute();
       for (const stored of rows) {
         for (const [column, value] of Object.entries(stored)) {
-          if (column.endsWith('_id') || (table.name === 'members' && column === 'id')) {
+          const keptForTheOperator = table.name === 'reports' && column === 'reported_id';
+          if ((column.endsWith('_id') && !keptForTheOperator) || (table.name === 'members' && column === 'id')) {
             expect(value, `${table.name}.${column}`).not.toBe(m.id);
           }
           if (typeof value === 'string') expect(names(value), `${table.name}.${column}: ${value}`).toBe(false);
         }
       }
     }
+    // The report about the member stays, with the messages it kept; the one they made has gone.
+    const reports = await db.selectFrom('reports').select(['reporter_id', 'reported_id', 'messages']).execute();
+    expect(reports).toEqual([
+      { reporter_id: other.id, reported_id: m.id, messages: expect.stringContaining('see you') },
+    ]);
     expect(
       (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json(),
     ).toEqual([{ id: -1 }]);

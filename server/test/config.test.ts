@@ -13,6 +13,7 @@ describe('settings', () => {
       demoPassword: 'zulio-demo',
       smtpUrl: null,
       mailFrom: 'Zulio <no-reply@zulio.test>',
+      moderationEmail: 'moderation@zulio.test',
       corsOrigins: [],
       trustProxy: false,
       logLevel: 'info',
@@ -56,6 +57,8 @@ describe('settings', () => {
     ['WORKERS', '0', /WORKERS/],
     ['WORKERS', '65', /WORKERS/],
     ['WORKERS', 'all', /WORKERS/],
+    ['MODERATION_EMAIL', 'moderation', /MODERATION_EMAIL/],
+    ['MODERATION_EMAIL', 'Moderation <moderation@example.org>', /MODERATION_EMAIL/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);

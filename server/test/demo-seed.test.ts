@@ -53,6 +53,12 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
     }
   });
 
+  it('gives every member a name of their own, so that each can be found by name', async () => {
+    const names = (await t.services.db.selectFrom('members').select('name').execute()).map((row) => row.name);
+    expect(names.length).toBeGreaterThan(50);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('the unconfirmed member has been sent a code', () => {
     expect(t.mail.sent.map((mail) => mail.to)).toContain(DEMO_ACCOUNTS.unconfirmed);
   });

@@ -12,6 +12,7 @@ import { StartPage } from './start/start.page';
 /** Every screen that has a link, by its link name (its class name). */
 export type PageName =
   | 'AccountPage'
+  | 'BlockedMembersPage'
   | 'ChatPage'
   | 'ConfirmationPage'
   | 'CongratsPage'
@@ -58,6 +59,10 @@ export interface PageEntry {
 // earlier once the app is idle (see `preload`).
 export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
   AccountPage: { segment: 'account', load: () => import('./account/account.page').then((m) => m.AccountPage) },
+  BlockedMembersPage: {
+    segment: 'blocked-members',
+    load: () => import('./blocked-members/blocked-members.page').then((m) => m.BlockedMembersPage),
+  },
   ChatPage: { segment: 'chat', load: async () => ChatPage },
   ConfirmationPage: {
     segment: 'confirmation',

@@ -10,6 +10,7 @@ export const STORE_KEYS = {
   connections: 'connections',
   views: 'views',
   crushes: 'crushes',
+  blockedMembers: 'blockedMembers',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
@@ -23,6 +24,7 @@ export const CACHED_LIST_KEYS = [
   STORE_KEYS.connections,
   STORE_KEYS.views,
   STORE_KEYS.crushes,
+  STORE_KEYS.blockedMembers,
 ] as const;
 
 export type CachedListKey = (typeof CACHED_LIST_KEYS)[number];

@@ -12,8 +12,10 @@ function plugin() {
   let callback: WatchPositionCallback | undefined;
   const cleared: string[] = [];
   let current: () => Promise<Position> = async () => position(38.72, -9.14);
+  const asked: unknown[] = [];
   return {
     cleared,
+    asked,
     deliver: (p: Position | null) => callback?.(p, p ? undefined : new Error('timeout')),
     setCurrent: (answer: () => Promise<Position>) => (current = answer),
     api: {
@@ -24,7 +26,10 @@ function plugin() {
       clearWatch: async ({ id }: { id: string }) => {
         cleared.push(id);
       },
-      getCurrentPosition: () => current(),
+      getCurrentPosition: (options?: object) => {
+        asked.push(options);
+        return current();
+      },
     },
   };
 }
@@ -69,6 +74,8 @@ describe('WebGeolocation', () => {
     const geo = plugin();
     const geolocation = new WebGeolocation(geo.api);
     expect(await geolocation.currentPosition()).toEqual({ latitude: 38.72, longitude: -9.14 });
+    // A running watch must not hold the request back until the device moves.
+    expect(geo.asked).toEqual([{ maximumAge: 60000 }]);
     geo.setCurrent(() => Promise.reject(new Error('User denied Geolocation')));
     expect(await geolocation.currentPosition()).toBeUndefined();
   });

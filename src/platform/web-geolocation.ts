@@ -1,6 +1,9 @@
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import type { GeolocationPlatform, PositionFix } from './geolocation';
 
+/** How old a fix may be and still count as the current position. */
+export const RECENT_FIX_MS = 60000;
+
 const fixOf = (position: Position): PositionFix => ({
   latitude: position.coords.latitude,
   longitude: position.coords.longitude,
@@ -25,7 +28,9 @@ export class WebGeolocation implements GeolocationPlatform {
 
   async currentPosition(): Promise<PositionFix | undefined> {
     try {
-      return fixOf(await this.geolocation.getCurrentPosition());
+      // A fix from the last minute will do: while a watch runs, a browser may hold a request for a
+      // brand-new fix until the device moves, which a member standing still would wait for in vain.
+      return fixOf(await this.geolocation.getCurrentPosition({ maximumAge: RECENT_FIX_MS }));
     } catch {
       return undefined;
     }

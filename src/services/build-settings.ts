@@ -6,6 +6,17 @@ export interface BuildSettings {
    * `https://nominatim.example.org/reverse`; empty means the reference service's own at the base URL.
    */
   readonly reverseGeocoderUrl: string;
+  /** Who runs the service, as the terms of use name it. */
+  readonly operator: OperatorSettings;
+}
+
+export interface OperatorSettings {
+  readonly name: string;
+  /** The address members write to. */
+  readonly contactEmail: string;
+  readonly registeredOffice: string;
+  /** The operator's privacy policy on the web; the terms link to it. */
+  readonly privacyPolicyUrl: string;
 }
 
 /**
@@ -15,4 +26,10 @@ export interface BuildSettings {
 export const BUILD_SETTINGS: BuildSettings = {
   serviceBaseUrl: '',
   reverseGeocoderUrl: '',
+  operator: {
+    name: 'Zulio Social Lda',
+    contactEmail: 'hello@zulio.test',
+    registeredOffice: '12 Harbour Lane, 1100-001 Lisbon, Portugal',
+    privacyPolicyUrl: 'https://zulio.test/privacy',
+  },
 };

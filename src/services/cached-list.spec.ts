@@ -6,7 +6,9 @@ import { advance, flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
 import { cachedList } from './cached-list';
+import type { NothingFoundRule } from './cached-list';
 import { ENDPOINTS } from './endpoints';
+import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
 import type { MemberSummary } from './records';
 
@@ -36,10 +38,10 @@ describe('a cached list', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function open(stored: StoredValues = {}) {
+  async function open(stored: StoredValues = {}, nothingFound?: NothingFoundRule) {
     fakes = new ScreenFakes({ ...ME, ...stored });
     TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    const list = TestBed.runInInjectionContext(() => cachedList(ENDPOINTS.nearby, 'nearbyMembers'));
+    const list = TestBed.runInInjectionContext(() => cachedList(ENDPOINTS.nearby, 'nearbyMembers', { nothingFound }));
     await flush();
     return {
       list,
@@ -159,6 +161,73 @@ describe('a cached list', () => {
     });
   });
 
+  describe('when the answer decides, even one without entries', () => {
+    it.each([
+      { case: 'the nothing-found marker', stored: [ama], answer: [{ id: -1 }] },
+      { case: 'an empty answer', stored: [ama], answer: [] },
+      { case: 'the nothing-found marker over an empty cached list', stored: [], answer: [{ id: -1 }] },
+      { case: 'the nothing-found marker with nothing cached', stored: undefined, answer: [{ id: -1 }] },
+    ])('$case shows "nothing found", never the notice, and leaves the cache as it was', async ({ stored, answer }) => {
+      const shown = await open(stored === undefined ? {} : { nearbyMembers: stored }, 'replace');
+      await shown.answer(answer);
+      expect(shown.list.state()).toBe('empty');
+      expect(shown.list.items() ?? []).toEqual([]);
+      expect(shown.cached()).toEqual(stored);
+      await advance(30000);
+      expect(shown.list.state()).toBe('empty');
+    });
+
+    it('shows and caches a list answer as usual', async () => {
+      const shown = await open({ nearbyMembers: [ama] }, 'replace');
+      await shown.answer([kofi]);
+      expect([shown.list.state(), shown.list.items(), shown.cached()]).toEqual(['list', [kofi], [kofi]]);
+    });
+
+    it('still shows an empty cached list without entries, and no loader, until the answer', async () => {
+      const shown = await open({ nearbyMembers: [] }, 'replace');
+      expect([shown.list.state(), shown.list.items()]).toEqual(['list', []]);
+    });
+
+    it('keeps an older copy that the store hands back late off the screen', async () => {
+      const slow = new SlowStore({ ...ME, nearbyMembers: [ama] });
+      fakes = new ScreenFakes();
+      TestBed.configureTestingModule({
+        providers: [...provideScreenFakes(fakes), { provide: STORE_ENGINE, useValue: slow }],
+      });
+      const list = TestBed.runInInjectionContext(() =>
+        cachedList(ENDPOINTS.nearby, 'nearbyMembers', { nothingFound: 'replace' }),
+      );
+      slow.release('liveUser');
+      await flush();
+      fakes.client.to(NEARBY)[0].answer([{ id: -1 }]);
+      slow.release('nearbyMembers');
+      await flush();
+      expect([list.state(), list.items()]).toEqual(['empty', undefined]);
+    });
+  });
+
+  describe('removing an entry', () => {
+    it('takes it off the shown list and leaves the cache alone', async () => {
+      const shown = await open({ nearbyMembers: [ama, kofi] });
+      shown.list.remove((member) => member.id === ama.id);
+      expect([shown.list.state(), shown.list.items()]).toEqual(['list', [kofi]]);
+      expect(shown.cached()).toEqual([ama, kofi]);
+    });
+
+    it('shows "nothing found" once the last entry is gone', async () => {
+      const shown = await open({ nearbyMembers: [ama] });
+      shown.list.remove((member) => member.id === ama.id);
+      expect(shown.list.state()).toBe('empty');
+    });
+
+    it('lets a list answer that comes later replace what is left', async () => {
+      const shown = await open({ nearbyMembers: [ama] });
+      shown.list.remove((member) => member.id === ama.id);
+      await shown.answer([ama, kofi]);
+      expect([shown.list.state(), shown.list.items()]).toEqual(['list', [ama, kofi]]);
+    });
+  });
+
   describe('without any answer', () => {
     it('shows the loader until 30000 ms, then the notice, until a list comes', async () => {
       const { list, answer } = await open();
@@ -207,6 +276,32 @@ describe('a cached list', () => {
       slow.release('nearbyMembers');
       await flush();
       expect([list.state(), list.items()]).toEqual(['list', [ama]]);
+    });
+  });
+
+  describe('with members blocked on this device', () => {
+    const hidden = () => TestBed.inject(HiddenMembersService);
+
+    it('leaves them out of what it shows at once, the stored list and later answers alike', async () => {
+      const { list, answer } = await open({ nearbyMembers: [ama, kofi] });
+      await hidden().hide(ama.id);
+      expect([list.state(), list.items()]).toEqual(['list', [kofi]]);
+      await answer([ama, kofi]);
+      expect(list.items()).toEqual([kofi]);
+    });
+
+    it('shows an entry without them, not "nothing found", when they were the only one', async () => {
+      const { list } = await open({ nearbyMembers: [ama] });
+      await hidden().hide(ama.id);
+      expect([list.state(), list.items()]).toEqual(['list', []]);
+    });
+
+    it('shows them again once unblocked, where the list still holds them', async () => {
+      const { list, answer } = await open();
+      await answer([ama, kofi]);
+      await hidden().hide(ama.id);
+      hidden().show(ama.id);
+      expect(list.items()).toEqual([ama, kofi]);
     });
   });
 

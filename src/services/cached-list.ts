@@ -1,9 +1,11 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
+import type { Signal } from '@angular/core';
 import type { ListSource, ListState } from '../components/list-state/list-source';
 import { STORE } from '../platform/store';
 import type { KeyValueStore } from '../platform/store';
 import type { CachedListKey } from '../platform/store-keys';
 import type { Endpoint } from './endpoints';
+import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
 import { listEntries } from './records';
 import type { NothingFound } from './records';
@@ -15,13 +17,34 @@ export const LIST_TIMEOUT_MS = 30000;
 /** A list endpoint that takes the signed-in member's id. */
 export type MemberListEndpoint<T> = Endpoint<'me_id', readonly (T | NothingFound)[]>;
 
+/** An entry about one other member, named by their id. */
+export interface ListedMember {
+  readonly id: number;
+}
+
+/**
+ * What an answer without entries (the nothing-found marker or an empty list) does to the list.
+ * `keep`: the shown and cached list stay; "nothing found" shows only where no entries were shown.
+ * `replace`: the shown list goes and "nothing found" shows; the cache keeps its last list.
+ */
+export type NothingFoundRule = 'keep' | 'replace';
+
+export interface CachedListOptions {
+  readonly nothingFound?: NothingFoundRule;
+}
+
 /**
  * Runs a list screen's list: shows the copy cached under `storeKey` at once, reads the signed-in
  * member, asks `endpoint` for a fresh list with the member's id and shows and caches each list
  * it answers. Call it in a field initializer; the list lives and stops with its screen.
  */
-export function cachedList<T>(endpoint: MemberListEndpoint<T>, storeKey: CachedListKey): CachedList<T> {
-  const list = new CachedList<T>(inject(STORE), storeKey);
+export function cachedList<T extends ListedMember>(
+  endpoint: MemberListEndpoint<T>,
+  storeKey: CachedListKey,
+  options: CachedListOptions = {},
+): CachedList<T> {
+  const hidden = inject(HiddenMembersService).ids;
+  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep', hidden);
   const client = inject(ServiceClient);
   let alive = true;
   inject(DestroyRef).onDestroy(() => {
@@ -38,15 +61,21 @@ export function cachedList<T>(endpoint: MemberListEndpoint<T>, storeKey: CachedL
 }
 
 /**
- * The list and its state. A list answer replaces the shown list and is cached; the nothing-found
- * marker and an empty answer keep what is shown and cached, and tell "nothing found" where no
- * entries show. Without any answer the notice comes after 30000 ms. A cache read that completes
- * after an answer was shown changes nothing.
+ * The list and its state. A list answer replaces the shown list and is cached; an answer without
+ * entries goes by the list's `NothingFoundRule` and is never cached. Without any answer the notice
+ * comes after 30000 ms. A cache read that completes after an answer was applied changes nothing.
+ * Members blocked on this device are left out of what it shows, whatever the list holds.
  */
-export class CachedList<T> implements ListSource {
-  readonly items = signal<T[] | undefined>(undefined);
+export class CachedList<T extends ListedMember> implements ListSource {
+  private readonly held = signal<T[] | undefined>(undefined);
+  readonly items = computed(() => {
+    const items = this.held();
+    const hidden = this.hidden();
+    return items && hidden.size > 0 ? items.filter((item) => !hidden.has(item.id)) : items;
+  });
   /** Set once, when no answer came in time; never set back. */
   readonly hasTimedOut = signal(false);
+  /** The service said there is nothing, or the last shown entry was removed. */
   private readonly foundNothing = signal(false);
   private answered = false;
   private timer?: ReturnType<typeof setTimeout>;
@@ -61,9 +90,11 @@ export class CachedList<T> implements ListSource {
   constructor(
     private readonly store: KeyValueStore,
     private readonly storeKey: CachedListKey,
+    private readonly nothingFound: NothingFoundRule = 'keep',
+    private readonly hidden: Signal<ReadonlySet<number>> = signal(new Set()),
   ) {
     void store.get<T[]>(storeKey).then((cached) => {
-      if (!this.answered && Array.isArray(cached)) this.items.set(cached);
+      if (!this.answered && Array.isArray(cached)) this.held.set(cached);
     });
     this.timer = setTimeout(() => this.hasTimedOut.set(true), LIST_TIMEOUT_MS);
   }
@@ -74,11 +105,25 @@ export class CachedList<T> implements ListSource {
     this.stop();
     if (entries.length === 0) {
       this.foundNothing.set(true);
+      if (this.nothingFound === 'replace') {
+        this.answered = true;
+        this.held.set(undefined);
+      }
       return;
     }
     this.answered = true;
-    this.items.set(entries);
+    this.foundNothing.set(false);
+    this.held.set(entries);
     void this.store.set(this.storeKey, entries);
+  }
+
+  /** Takes the matching entries off the shown list; the cached copy stays as it is. */
+  remove(matches: (item: T) => boolean): void {
+    const items = this.held();
+    if (items === undefined) return;
+    const left = items.filter((item) => !matches(item));
+    if (left.length === 0) this.foundNothing.set(true);
+    this.held.set(left);
   }
 
   stop(): void {

@@ -61,6 +61,16 @@ export const ENDPOINTS = {
   myConnections: endpoint<MemberList>()('retriever/member/my_connections.php', ['me_id']),
   whoViewedMyProfile: endpoint<MemberList>()('retriever/member/who_viewed_my_profile.php', ['me_id']),
   crushingOnUser: endpoint<MemberList>()('retriever/member/crushing_on_user.php', ['me_id']),
+  block: endpoint<CodeAnswer>()('insertor/block.php', ['me_blocker', 'me_blocked']),
+  unblock: endpoint<CodeAnswer>()('updater/unblock.php', ['me_blocker', 'me_blocked']),
+  blockedMembers: endpoint<MemberList>()('retriever/member/blocked_members.php', ['me_id']),
+  report: endpoint<CodeAnswer>()('insertor/report.php', [
+    'me_reporter',
+    'me_reported',
+    'me_reason',
+    'me_text',
+    'me_block',
+  ]),
 
   conversationsByUser: endpoint<(ConversationSummary | NothingFound)[]>()(
     'retriever/message/conversations_by_user.php',

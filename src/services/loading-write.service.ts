@@ -9,6 +9,8 @@ export const LOADING_LIMIT_MS = 60000;
 export interface LoadingWrite<Status> {
   /** The indicator's text. */
   text: string;
+  /** The text the indicator takes once the request is on its way, where a screen words it differently. */
+  sendingText?: string;
   /** The alert shown when the indicator closes before any answer came. */
   timedOut: AlertText;
   /**
@@ -18,6 +20,17 @@ export interface LoadingWrite<Status> {
   send: (finish: (status: Status) => void) => void;
   /** Runs when the indicator closes after an answer, with that answer's status. */
   answered?: (status: Status) => void;
+}
+
+export interface LoadingUpdate {
+  text: string;
+  success: AlertText;
+  /** Shown for any answer but "SUCCESS", and when no answer came before the indicator closed. */
+  failure: AlertText;
+  /** Sends the request; call `finish` from the answer handler with whether it said "SUCCESS". */
+  send: (finish: (succeeded: boolean) => void) => void;
+  /** Runs when the indicator closes on a "SUCCESS" answer, right after its alert was asked for. */
+  succeeded?: () => void;
 }
 
 /**
@@ -30,6 +43,22 @@ export class LoadingWriteService {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertService);
 
+  /**
+   * A change of the member's own account: the write pattern whose closing shows the success alert
+   * for "SUCCESS" and the failure alert for anything else, no answer included.
+   */
+  runUpdate(update: LoadingUpdate): Promise<void> {
+    return this.run<boolean>({
+      text: update.text,
+      timedOut: update.failure,
+      send: update.send,
+      answered: (succeeded) => {
+        void this.alerts.show(succeeded ? update.success : update.failure);
+        if (succeeded) update.succeeded?.();
+      },
+    });
+  }
+
   async run<Status>(write: LoadingWrite<Status>): Promise<void> {
     const loading = await this.loadings.create({ message: write.text, duration: LOADING_LIMIT_MS });
     let answer: { status: Status } | undefined;
@@ -40,6 +69,7 @@ export class LoadingWriteService {
       else void this.alerts.show(write.timedOut);
     });
     await loading.present();
+    if (write.sendingText !== undefined) loading.message = write.sendingText;
     write.send((status) => {
       if (closed) return;
       answer = { status };

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { advance, flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import { MemberActionsService } from './member-actions.service';
+import { REPORT_REASONS } from './report-reasons';
 
 const TIMED_OUT = 'Error / Request timed out. Try again!';
 
@@ -47,6 +48,24 @@ describe('MemberActionsService', () => {
       loading: 'Sending a crush...',
       success: ';) / Crushed',
       failure: 'Failed / You could not crush on this User!',
+    },
+    {
+      action: 'block',
+      run: (on: () => void) => actions.block(42, on),
+      path: '/engine/processors/insertor/block.php',
+      values: { me_blocker: 7, me_blocked: 42 },
+      loading: 'Blocking...',
+      success: 'Blocked / They can no longer see you or write to you.',
+      failure: 'Failed / The user could not be blocked!',
+    },
+    {
+      action: 'report, blocking as well',
+      run: (on: () => void) => actions.report(42, { reason: REPORT_REASONS[5], text: 'a & b', block: true }, on),
+      path: '/engine/processors/insertor/report.php',
+      values: { me_reporter: 7, me_reported: 42, me_reason: 'OTHER', me_text: 'a & b', me_block: 1 },
+      loading: 'Sending your report...',
+      success: ' / Thank you. We will look into it.',
+      failure: 'Failed / Your report could not be sent!',
     },
   ])('$action', ({ run, path, values, loading, success, failure }) => {
     async function act() {

@@ -3,9 +3,12 @@ import { AlertService } from './alert.service';
 import type { AlertText } from './alert.service';
 import { favouriteRemovalStatement } from './connection-statements';
 import { ENDPOINTS } from './endpoints';
+import { HiddenMembersService } from './hidden-members.service';
 import { LoadingWriteService } from './loading-write.service';
 import { MemberService } from './member.service';
+import { isSuccess } from './records';
 import type { CodeAnswer } from './records';
+import type { ReportReason } from './report-reasons';
 import { ServiceClient } from './service-client.service';
 
 interface ActionTexts {
@@ -32,6 +35,28 @@ const CRUSH: ActionTexts = {
   failure: { title: 'Failed', message: 'You could not crush on this User!' },
 };
 
+const BLOCK: ActionTexts = {
+  loadingText: 'Blocking...',
+  success: { title: 'Blocked', message: 'They can no longer see you or write to you.' },
+  failure: { title: 'Failed', message: 'The user could not be blocked!' },
+};
+
+const REPORT: ActionTexts = {
+  loadingText: 'Sending your report...',
+  success: { title: '', message: 'Thank you. We will look into it.' },
+  failure: { title: 'Failed', message: 'Your report could not be sent!' },
+};
+
+const UNBLOCK_FAILED: AlertText = { title: 'Failed', message: 'The user could not be unblocked!' };
+
+export interface Report {
+  readonly reason: ReportReason;
+  /** What the member added; may be empty. */
+  readonly text: string;
+  /** Whether the member blocks as well. */
+  readonly block: boolean;
+}
+
 export const ACTION_TIMED_OUT: AlertText = { title: 'Error', message: 'Request timed out. Try again!' };
 
 /**
@@ -45,6 +70,7 @@ export class MemberActionsService {
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
   private readonly alerts = inject(AlertService);
+  private readonly hidden = inject(HiddenMembersService);
 
   async addToFavorites(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
     const me = await this.members.liveUser();
@@ -63,11 +89,77 @@ export class MemberActionsService {
     );
   }
 
+  /**
+   * The removal from the member's own list of connections: no indicator and no alert; nothing is
+   * sent unless both ids are whole decimal numbers. `onSuccess` runs on a "SUCCESS" answer.
+   */
+  async removeConnection(memberId: number | undefined, onSuccess: () => void): Promise<void> {
+    const me = await this.members.liveUser();
+    const query = favouriteRemovalStatement(me?.id, memberId);
+    if (query === undefined) return;
+    this.client.send(ENDPOINTS.generalUpdater, { query }, (result) => {
+      if (isSuccess(result)) onSuccess();
+    });
+  }
+
   async crush(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
     const me = await this.members.liveUser();
     return this.run(CRUSH, onSuccess, (answer) =>
       this.client.send(ENDPOINTS.insertCrush, { me_crusher: me?.id, me_crushee: memberId }, answer),
     );
+  }
+
+  /**
+   * Blocks the member, both ways and without telling them. Once blocked, they leave every list
+   * on the device at once; `onSuccess` runs after that.
+   */
+  async block(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
+    const me = await this.members.liveUser();
+    return this.run(
+      BLOCK,
+      () => this.blocked(memberId, onSuccess),
+      (answer) => this.client.send(ENDPOINTS.block, { me_blocker: me?.id, me_blocked: memberId }, answer),
+    );
+  }
+
+  /** Sends the report for the operator; when it blocks as well, `onBlocked` runs as for a block. */
+  async report(memberId: number | undefined, report: Report, onBlocked?: () => void): Promise<void> {
+    const me = await this.members.liveUser();
+    const blocked = report.block ? () => this.blocked(memberId, onBlocked) : undefined;
+    return this.run(REPORT, blocked, (answer) =>
+      this.client.send(
+        ENDPOINTS.report,
+        {
+          me_reporter: me?.id,
+          me_reported: memberId,
+          me_reason: report.reason.code,
+          me_text: report.text,
+          me_block: report.block ? 1 : 0,
+        },
+        answer,
+      ),
+    );
+  }
+
+  /**
+   * Ends the member's block from the list of blocked members: no indicator, an alert only for an
+   * answer other than "SUCCESS". On "SUCCESS" the member may show in lists again and `onSuccess` runs.
+   */
+  async unblock(memberId: number, onSuccess: () => void): Promise<void> {
+    const me = await this.members.liveUser();
+    this.client.send(ENDPOINTS.unblock, { me_blocker: me?.id, me_blocked: memberId }, (result) => {
+      if (!isSuccess(result)) {
+        void this.alerts.show(UNBLOCK_FAILED);
+        return;
+      }
+      this.hidden.show(memberId);
+      onSuccess();
+    });
+  }
+
+  private blocked(memberId: number | undefined, then: (() => void) | undefined): void {
+    if (memberId !== undefined) void this.hidden.hide(memberId);
+    then?.();
   }
 
   private run(
@@ -80,7 +172,7 @@ export class MemberActionsService {
       timedOut: ACTION_TIMED_OUT,
       send: (finish) =>
         send((result) => {
-          const ok = Array.isArray(result) && result[0] === 'SUCCESS';
+          const ok = isSuccess(result);
           if (ok) onSuccess?.();
           void this.alerts.show(ok ? texts.success : texts.failure);
           finish('answered');

@@ -2,24 +2,23 @@ import { TestBed } from '@angular/core/testing';
 import { flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
+import { SIGNED_IN, SIGNED_OUT } from '../testing/signed-in-store';
 import { MemberService } from './member.service';
-
-const SIGNED_IN: StoredValues = {
-  accountLogStatus: 'IN',
-  liveUser: { id: 4, name: 'Ada' },
-  loggedUserID: 4,
-  conversations: [{ id: 9 }],
-  matches: [{ id: 1 }],
-  nearbyMembers: [{ id: 2 }],
-  recentConnections: [{ id: 3 }],
-  connections: [{ id: 5 }],
-  views: [{ id: 6 }],
-  crushes: [{ id: 7 }],
-};
 
 describe('MemberService', () => {
   let fakes: ScreenFakes;
   let members: MemberService;
+
+  /** The keys written from now on, in order. */
+  function writeOrder(): string[] {
+    const order: string[] = [];
+    const set = fakes.store.set.bind(fakes.store);
+    fakes.store.set = async (key, value) => {
+      order.push(key);
+      return set(key, value);
+    };
+    return order;
+  }
 
   function setUp(stored: StoredValues = SIGNED_IN) {
     fakes = new ScreenFakes(stored);
@@ -54,15 +53,22 @@ describe('MemberService', () => {
 
     it('writes the record, the status and the id in that order, and only then changes the root', async () => {
       setUp({});
-      const order: string[] = [];
-      const set = fakes.store.set.bind(fakes.store);
-      fakes.store.set = async (key, value) => {
-        order.push(key);
-        return set(key, value);
-      };
+      const order = writeOrder();
       fakes.navigation.setRoot.mockImplementation(async () => void order.push('root'));
       await members.signIn({ id: 3, status: 'ACTIVE' });
       expect(order).toEqual(['liveUser', 'accountLogStatus', 'loggedUserID', 'root']);
+    });
+  });
+
+  describe('a new member', () => {
+    it('stores the record, the id and "NOPHOTO" in that order and leaves the root to the caller', async () => {
+      setUp({});
+      const order = writeOrder();
+      const record = { id: 31, name: 'Ada Quill', status: 'NOPHOTO' };
+      await members.registered(31, record);
+      expect(order).toEqual(['liveUser', 'loggedUserID', 'accountLogStatus']);
+      expect(fakes.store.snapshot()).toEqual({ liveUser: record, loggedUserID: 31, accountLogStatus: 'NOPHOTO' });
+      expect(fakes.navigation.setRoot).not.toHaveBeenCalled();
     });
   });
 
@@ -70,18 +76,7 @@ describe('MemberService', () => {
     it('plain: "OUT", an empty record and empty lists, the previous id kept, then a restart', async () => {
       setUp();
       await members.logout();
-      expect(fakes.store.snapshot()).toEqual({
-        accountLogStatus: 'OUT',
-        liveUser: {},
-        loggedUserID: 4,
-        conversations: [],
-        matches: [],
-        nearbyMembers: [],
-        recentConnections: [],
-        connections: [],
-        views: [],
-        crushes: [],
-      });
+      expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
       expect(fakes.restart.restarts).toBe(1);
     });
 
@@ -120,7 +115,7 @@ describe('MemberService', () => {
       await vi.advanceTimersByTimeAsync(5);
       await signingOut;
       expect(order.at(-1)).toBe('restart');
-      expect(order).toHaveLength(10);
+      expect(order).toHaveLength(11);
       vi.useRealTimers();
     });
 

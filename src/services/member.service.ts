@@ -1,7 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
+import type { AccountStatus } from '../platform/store-keys';
 import { ACCOUNT_SCREENS, accountStatusOf } from './account-screens';
 import { ENDPOINTS } from './endpoints';
 import { NavigationService } from './navigation.service';
@@ -25,6 +27,21 @@ export class MemberService {
   }
 
   /**
+   * A screen's own copy of the record, read once, now: absent until the read completes. Records
+   * stored later do not change it; the screen shows them once it is created again.
+   */
+  liveUserCopy(): WritableSignal<MemberRecord | undefined> {
+    const copy = signal<MemberRecord | undefined>(undefined);
+    void this.liveUser().then((record) => copy.set(record));
+    return copy;
+  }
+
+  /** Keeps the record the service handed back after a change of the member's own data. */
+  async storeLiveUser(record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
+  }
+
+  /**
    * Stores the record, the account status it calls for and its id, in that order, then makes
    * that status's screen the root, so nothing can go back to the sign-in screens.
    */
@@ -34,6 +51,21 @@ export class MemberService {
     await this.store.set(STORE_KEYS.accountLogStatus, status);
     await this.store.set(STORE_KEYS.loggedUserID, record.id);
     await this.navigation.setRoot(ACCOUNT_SCREENS[status]);
+  }
+
+  /**
+   * A member the service has just registered: stores the record, its id and "NOPHOTO", in that
+   * order. The caller makes the picture screen the root once its own steps are done.
+   */
+  async registered(id: number, record: MemberRecord): Promise<void> {
+    await this.store.set(STORE_KEYS.liveUser, record);
+    await this.store.set(STORE_KEYS.loggedUserID, id);
+    await this.store.set(STORE_KEYS.accountLogStatus, 'NOPHOTO');
+  }
+
+  /** Moves the signed-in member's account on to `status` (confirmed, code resent, first picture, gone to registration). */
+  setAccountStatus(status: AccountStatus): Promise<void> {
+    return this.store.set(STORE_KEYS.accountLogStatus, status);
   }
 
   /**

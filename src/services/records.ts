@@ -87,3 +87,19 @@ export function listEntries<T>(answer: unknown): T[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return startsWithNothingFound(answer) ? [] : (answer as T[]);
 }
+
+/** True when a write's answer is a list whose first element is exactly "SUCCESS". */
+export function isSuccess(answer: unknown): boolean {
+  return Array.isArray(answer) && answer[0] === 'SUCCESS';
+}
+
+function isMemberRecord(value: unknown): value is MemberRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The member record an account update carries as its third element, if it carries one. */
+export function updatedRecordOf(answer: unknown): MemberRecord | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const record: unknown = answer[2];
+  return isMemberRecord(record) ? record : undefined;
+}

@@ -1,5 +1,5 @@
-/** What a member can tap: native buttons, Ionic buttons, tab buttons and items marked as buttons. */
-const TAPPABLE = 'button, ion-button, ion-tab-button, ion-item[button], [role="button"], [role="link"]';
+/** What a member can tap: native buttons, Ionic buttons, floating buttons, tab buttons and items marked as buttons. */
+const TAPPABLE = 'button, ion-button, ion-fab-button, ion-tab-button, ion-item[button], [role="button"], [role="link"]';
 
 /**
  * A control's accessible name: its label, which Ionic moves onto the native button inside its

@@ -1,9 +1,22 @@
 import { vi } from 'vitest';
 
+export interface ShownAlertButton {
+  text: string;
+  role?: string;
+  handler?: (data?: unknown) => unknown;
+}
+
+export interface ShownAlertInput {
+  type?: string;
+  label?: string;
+  value?: unknown;
+}
+
 export interface ShownAlert {
   header?: string;
   message?: string;
-  buttons?: unknown[];
+  buttons?: ShownAlertButton[];
+  inputs?: ShownAlertInput[];
 }
 
 /**
@@ -32,7 +45,7 @@ export class FakeLoading {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    readonly message?: string,
+    public message?: string,
     readonly duration?: number,
   ) {}
 
@@ -65,5 +78,20 @@ export class FakeAlertController {
 
   texts(): string[] {
     return this.shown.map((alert) => `${alert.header} / ${alert.message}`);
+  }
+
+  /** The button labels of the alert shown last. */
+  buttons(): string[] {
+    return this.shown.at(-1)?.buttons?.map((button) => button.text) ?? [];
+  }
+
+  /**
+   * Taps the button labelled `text` on the alert shown last, as the member would with `data` in
+   * its inputs (a radio alert's chosen value); answers what the button's handler answered.
+   */
+  tap(text: string, data?: unknown): unknown {
+    const button = this.shown.at(-1)?.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" on the alert`);
+    return button.handler?.(data);
   }
 }

@@ -2,6 +2,7 @@ import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
 import { buttonNamed } from './buttons';
+import { typeInto } from './fields';
 import { settle } from './flush';
 import { provideScreenFakes } from './screen-fakes';
 import type { ScreenFakes } from './screen-fakes';
@@ -12,6 +13,8 @@ export interface OpenScreen<T> {
   readonly element: HTMLElement;
   /** Taps the control of that accessible name (inside `within`, else anywhere on the screen), then settles. */
   tap(name: string, within?: ParentNode): Promise<void>;
+  /** Types `text` into the input labelled `label`, as the member does, then settles. */
+  type(label: string, text: string): Promise<void>;
   /** Answers the latest request whose path ends with `path`, then settles. */
   answer(path: string, body: unknown): Promise<void>;
   /** Lets pending work run and shows its outcome. */
@@ -41,6 +44,10 @@ export async function openScreen<T>(
     element,
     tap: async (name, within = element) => {
       buttonNamed(within, name).click();
+      await settle(fixture);
+    },
+    type: async (label, text) => {
+      typeInto(element, label, text);
       await settle(fixture);
     },
     answer: async (path, body) => {

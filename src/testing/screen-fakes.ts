@@ -1,23 +1,46 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { AlertController, LoadingController, provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { ADS } from '../platform/ads';
+import { CAMERA } from '../platform/camera';
+import { DEVICE } from '../platform/device';
 import { FakeAds } from '../platform/fake-ads';
+import { FakeCamera } from '../platform/fake-camera';
+import { FakeDevice } from '../platform/fake-device';
+import { FakeFilePathResolver } from '../platform/fake-file-path-resolver';
+import { FakeFiles } from '../platform/fake-files';
 import { FakeNotifications } from '../platform/fake-notifications';
 import { FakeRestart } from '../platform/fake-restart';
 import { FakeStore } from '../platform/fake-store';
+import { FakeUpload } from '../platform/fake-upload';
+import { FILE_PATH_RESOLVER } from '../platform/file-path-resolver';
+import { FILES } from '../platform/files';
 import { NOTIFICATIONS } from '../platform/notifications';
 import { RESTART } from '../platform/restart';
 import { STORE_ENGINE } from '../platform/store';
 import type { StoreKey } from '../platform/store-keys';
+import { UPLOAD } from '../platform/upload';
 import { NavigationService } from '../services/navigation.service';
 import { ServiceClient } from '../services/service-client.service';
+import { FakeActionSheetController } from './fake-action-sheet-controller';
+import { FakeModalController } from './fake-modal-controller';
 import { FakeAlertController, FakeLoadingController } from './fake-overlays';
 import { FakeNavigation } from './fake-navigation';
 import { FakeServiceClient } from './fake-service-client';
+import { FakeToastController } from './fake-toast-controller';
 
 export type StoredValues = Partial<Record<StoreKey, unknown>>;
 
-/** Everything at a screen's boundary, faked: the device store, the service, overlays, navigation, ads, reminders, restart. */
+/**
+ * Everything at a screen's boundary, faked: the device store, the service, overlays, navigation,
+ * ads, reminders, restart, and the camera, files and upload of the picture pipeline.
+ */
 export class ScreenFakes {
   readonly store: FakeStore;
   readonly client = new FakeServiceClient();
@@ -27,6 +50,14 @@ export class ScreenFakes {
   readonly ads = new FakeAds();
   readonly notifications = new FakeNotifications();
   readonly restart = new FakeRestart();
+  readonly sheets = new FakeActionSheetController();
+  readonly toasts = new FakeToastController();
+  readonly modals = new FakeModalController();
+  readonly camera = new FakeCamera();
+  readonly device = new FakeDevice();
+  readonly resolver = new FakeFilePathResolver(undefined);
+  readonly files = new FakeFiles();
+  readonly upload = new FakeUpload();
 
   constructor(stored: StoredValues = {}) {
     this.store = new FakeStore(stored);
@@ -48,5 +79,13 @@ export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Pro
     { provide: ADS, useValue: fakes.ads },
     { provide: NOTIFICATIONS, useValue: fakes.notifications },
     { provide: RESTART, useValue: fakes.restart },
+    { provide: ActionSheetController, useValue: fakes.sheets },
+    { provide: ToastController, useValue: fakes.toasts },
+    { provide: ModalController, useValue: fakes.modals },
+    { provide: CAMERA, useValue: fakes.camera },
+    { provide: DEVICE, useValue: fakes.device },
+    { provide: FILE_PATH_RESOLVER, useValue: fakes.resolver },
+    { provide: FILES, useValue: fakes.files },
+    { provide: UPLOAD, useValue: fakes.upload },
   ];
 }

@@ -15,6 +15,13 @@ export interface Storage {
 /** Where the data lives: a PostgreSQL URL, or a SQLite file (`:memory:` for tests). */
 export type StorageTarget = { postgresUrl: string } | { sqliteFile: string };
 
+/** The database the settings name: `DATABASE_URL`, or else the SQLite file in the data folder. */
+export function storageTargetFor(settings: { databaseUrl: string | null; dataDir: string }): StorageTarget {
+  return settings.databaseUrl
+    ? { postgresUrl: settings.databaseUrl }
+    : { sqliteFile: path.join(settings.dataDir, 'zulio.sqlite') };
+}
+
 export interface StorageOptions {
   /** Brings the schema up to date first; service processes leave that to the one that starts them. */
   migrate?: boolean;

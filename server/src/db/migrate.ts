@@ -1,9 +1,10 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db, Dialect } from './database.ts';
 import { initialSchema } from './migrations/2026-12-23T1300-initial-schema.ts';
-import { pictureThumbnails } from './migrations/2026-12-23T1800-picture-thumbnails.ts';
-import { answerVersions } from './migrations/2026-12-23T1801-answer-versions.ts';
-import { matchDraw } from './migrations/2026-12-23T1802-match-draw.ts';
+import { blocksReportsSuspension } from './migrations/2026-12-23T1900-blocks-reports-suspension.ts';
+import { pictureThumbnails } from './migrations/2026-12-23T2000-picture-thumbnails.ts';
+import { answerVersions } from './migrations/2026-12-23T2001-answer-versions.ts';
+import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 class InCodeMigrations implements MigrationProvider {
@@ -12,9 +13,10 @@ class InCodeMigrations implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '2026-12-23T1300-initial-schema': initialSchema(this.dialect),
-      '2026-12-23T1800-picture-thumbnails': pictureThumbnails,
-      '2026-12-23T1801-answer-versions': answerVersions,
-      '2026-12-23T1802-match-draw': matchDraw,
+      '2026-12-23T1900-blocks-reports-suspension': blocksReportsSuspension(this.dialect),
+      '2026-12-23T2000-picture-thumbnails': pictureThumbnails,
+      '2026-12-23T2001-answer-versions': answerVersions,
+      '2026-12-23T2002-match-draw': matchDraw,
     };
   }
 }

@@ -15,7 +15,7 @@ import {
   DEMO_LAST_NAMES,
 } from './demo-people.ts';
 
-export const DEMO_MEMBER_COUNT = 48;
+export const DEMO_MEMBER_COUNT = 60;
 
 /** The accounts the README and the browser tests name; every other demo member is member<N>@zulio.test. */
 export const DEMO_ACCOUNTS = {
@@ -59,6 +59,19 @@ function people(): DemoPerson[] {
   return [...special, ...others];
 }
 
+/**
+ * Every demo member has a name of their own, so that a person (or a test) can find one by name:
+ * a drawn name that is taken moves on to the next last name of the list.
+ */
+function unusedLastName(first: string, drawn: string, taken: ReadonlySet<string>): string {
+  const start = Math.max(0, DEMO_LAST_NAMES.indexOf(drawn));
+  for (let step = 0; step < DEMO_LAST_NAMES.length; step += 1) {
+    const last = DEMO_LAST_NAMES[(start + step) % DEMO_LAST_NAMES.length] ?? drawn;
+    if (!taken.has(`${first} ${last}`)) return last;
+  }
+  return drawn;
+}
+
 /** Fills an empty database with members around Lisbon; a database that holds anyone is left alone. */
 export async function seedDemo(services: Services, password: string): Promise<boolean> {
   const { db, clock, hasher } = services;
@@ -71,10 +84,13 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const list = people();
   const hashes = await Promise.all(list.map(() => hasher.hash(password)));
   const ids: number[] = [];
+  const names = new Set<string>();
 
   for (const [index, person] of list.entries()) {
     const sex = index % 2 === 0 ? 'FEMALE' : 'MALE';
-    const [first, last] = person.name?.split(' ') ?? [pick(DEMO_FIRST_NAMES[sex]), pick(DEMO_LAST_NAMES)];
+    const [first, drawnLast] = person.name?.split(' ') ?? [pick(DEMO_FIRST_NAMES[sex]), pick(DEMO_LAST_NAMES)];
+    const last = person.name ? drawnLast : unusedLastName(first ?? '', drawnLast ?? '', names);
+    names.add(`${first} ${last}`);
     const age = 18 + Math.floor(next() * 42);
     const birthday = `${year - age - 1}-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')}`;
     // Scattered within about 20 km of the centre.

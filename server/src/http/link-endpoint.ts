@@ -1,5 +1,5 @@
 import { answer, CODES } from '../answers/result-codes.ts';
-import { isListedMember } from '../repositories/members.repository.ts';
+import { isShownTo } from '../repositories/members.repository.ts';
 import { FLOODS } from '../services/limits.ts';
 import type { Services } from '../services/services.ts';
 import { keyPart } from '../services/throttle-keys.ts';
@@ -7,7 +7,8 @@ import { writer, type Endpoint } from './endpoint.ts';
 
 /**
  * A write from the signed-in member (named by `from`) to another listed member (`to`), limited per
- * member by its flood rule. `link` answers false when the link was there already.
+ * member by its flood rule. `link` answers false when the link was there already. A member on
+ * either side of a block with the writer is refused as one who is not there.
  */
 export function linkEndpoint(link: {
   from: string;
@@ -19,7 +20,7 @@ export function linkEndpoint(link: {
     const member = own(query.id(link.from));
     if (!member) return answer(CODES.accessDenied);
     const target = query.id(link.to);
-    if (target === null || target === member.id || !(await isListedMember(services.db, target))) {
+    if (target === null || target === member.id || !(await isShownTo(services.db, member.id, target))) {
       return answer(CODES.notAvailable);
     }
     const flood = { rule: FLOODS[link.action], key: `${link.action}:${keyPart.member(member.id)}` };

@@ -22,8 +22,9 @@ export interface DrawnId {
 
 /**
  * For each start, up to `length` ids the member may be handed (listed, of `sex` when given, not the
- * member, no favourite, not in `skip`) from the start up, and as many from the lowest id up to
- * below the start, each walk one step down an index. One statement for all runs.
+ * member, no favourite, nobody on either side of a block with the member, not in `skip`) from the
+ * start up, and as many from the lowest id up to below the start, each walk one step down an index.
+ * One statement for all runs.
  */
 export async function drawRuns(
   db: Db,
@@ -38,6 +39,9 @@ export async function drawRuns(
       ...(draw.skip.length > 0 ? [sql`members.id NOT IN (${sql.join([...draw.skip])})`] : []),
       sql`NOT EXISTS (SELECT 1 FROM connections
         WHERE connections.connector_id = ${memberId} AND connections.connectee_id = members.id)`,
+      sql`NOT EXISTS (SELECT 1 FROM blocks
+        WHERE (blocks.blocker_id = ${memberId} AND blocks.blocked_id = members.id)
+          OR (blocks.blocker_id = members.id AND blocks.blocked_id = ${memberId}))`,
     ],
     sql` AND `,
   );

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
 
 /**
@@ -49,18 +50,27 @@ function listedStampsQuery(db: Db) {
     .where(LISTED);
 }
 
+/** The stamps of listed members as `viewerId` may see them: neither of the two has blocked the other. */
+function stampsFor(db: Db, viewerId: number) {
+  return listedStampsQuery(db).where('members.id', 'not in', idsBlockedWith(db, viewerId));
+}
+
 function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: readonly Row[]): Row[] {
   const byId = new Map(rows.map((row) => [row.id, row]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** Positions of listed members inside a box (or everywhere without one); the caller ranks them by distance. */
-export function listedPositions(db: Db, exceptId: number, box: Box | null): Promise<PositionRow[]> {
+/**
+ * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
+ * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the position index.
+ */
+export function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
   let query = db
     .selectFrom('members')
     .select(['id', 'latitude', 'longitude'])
     .where(LISTED)
-    .where('id', '<>', exceptId);
+    .where('id', '<>', viewerId)
+    .where('id', 'not in', idsBlockedWith(db, viewerId));
   if (box) {
     query = query
       .where('latitude', '>=', box.minLatitude)
@@ -103,9 +113,9 @@ export async function summariesByIds(db: Db, ids: readonly number[]): Promise<Su
 
 const RECENT_LIMIT = 12;
 
-export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): Promise<ListEntry[]> {
-  return listedStampsQuery(db)
-    .where('members.id', '<>', exceptId)
+export function recentlyActive(db: Db, viewerId: number, limit = RECENT_LIMIT): Promise<ListEntry[]> {
+  return stampsFor(db, viewerId)
+    .where('members.id', '<>', viewerId)
     .orderBy('members.last_active_at', 'desc')
     .orderBy('members.id', 'desc')
     .limit(limit)
@@ -113,7 +123,7 @@ export function recentlyActive(db: Db, exceptId: number, limit = RECENT_LIMIT): 
 }
 
 export function favouritesOf(db: Db, memberId: number): Promise<ListEntry[]> {
-  return listedStampsQuery(db)
+  return stampsFor(db, memberId)
     .innerJoin('connections', 'connections.connectee_id', 'members.id')
     .where('connections.connector_id', '=', memberId)
     .orderBy('connections.created_at', 'desc')
@@ -122,7 +132,7 @@ export function favouritesOf(db: Db, memberId: number): Promise<ListEntry[]> {
 }
 
 export function crushersOn(db: Db, memberId: number): Promise<ListEntry[]> {
-  return listedStampsQuery(db)
+  return stampsFor(db, memberId)
     .innerJoin('crushes', 'crushes.crusher_id', 'members.id')
     .where('crushes.crushee_id', '=', memberId)
     .orderBy('crushes.created_at', 'desc')
@@ -131,12 +141,22 @@ export function crushersOn(db: Db, memberId: number): Promise<ListEntry[]> {
 }
 
 export function viewersOf(db: Db, memberId: number): Promise<ListEntry[]> {
-  return listedStampsQuery(db)
+  return stampsFor(db, memberId)
     .innerJoin('views', 'views.viewer_id', 'members.id')
     .select('views.viewed_at')
     .where('views.profile_id', '=', memberId)
     .where('views.viewer_id', '<>', memberId)
     .orderBy('views.viewed_at', 'desc')
     .orderBy('views.id', 'desc')
+    .execute();
+}
+
+/** The members `memberId` has blocked, the latest block first. */
+export function blockedBy(db: Db, memberId: number): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
+    .innerJoin('blocks', 'blocks.blocked_id', 'members.id')
+    .where('blocks.blocker_id', '=', memberId)
+    .orderBy('blocks.created_at', 'desc')
+    .orderBy('blocks.id', 'desc')
     .execute();
 }

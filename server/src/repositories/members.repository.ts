@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -11,6 +12,15 @@ export function findMemberById(db: Db, id: number): Promise<MemberRow | undefine
 
 export function findMemberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {
   return db.selectFrom('members').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
+}
+
+/**
+ * Whether `id` names another account than `memberId`'s, whatever its state: a member may block or
+ * report anyone they met, also one who is hidden by now.
+ */
+export async function isAnotherMember(db: Db, memberId: number, id: number): Promise<boolean> {
+  if (id === memberId) return false;
+  return (await db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
 
 export async function hasAnyMember(db: Db): Promise<boolean> {
@@ -37,7 +47,10 @@ export async function updateMember(db: Db, id: number, changes: MemberUpdate): P
     .execute();
 }
 
-/** Links (favourites, views, crushes, messages, sessions, codes, picture) go with it through ON DELETE CASCADE. */
+/**
+ * Links (favourites, views, crushes, blocks, messages, sessions, codes, picture) and the reports the
+ * member made go with it through ON DELETE CASCADE; reports about the member stay for the operator.
+ */
 export async function deleteMember(db: Db, id: number): Promise<void> {
   await db.deleteFrom('members').where('id', '=', id).execute();
 }
@@ -52,14 +65,27 @@ export async function touchActivity(db: Db, id: number, now: number, resolutionM
     .execute();
 }
 
-/** Listed members are the ones other members can see and act on: complete and not deactivated. */
-export async function isListedMember(db: Db, id: number): Promise<boolean> {
+/**
+ * Whether `viewerId` may see and act on member `id`: listed (complete, neither deactivated nor
+ * suspended), and neither of the two has blocked the other.
+ */
+export async function isShownTo(db: Db, viewerId: number, id: number): Promise<boolean> {
   const row = await db
     .selectFrom('members')
     .select('id')
     .where('id', '=', id)
     .where('status', '=', 'ACTIVE')
     .where('deactivated_at', 'is', null)
+    .where('suspended_at', 'is', null)
+    .where('id', 'not in', idsBlockedWith(db, viewerId))
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/** The operator's suspension: the member is hidden from everyone and signed out everywhere, for good. */
+export async function suspendMember(db: Db, id: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('members').set({ suspended_at: now }).where('id', '=', id).execute();
+    await trx.deleteFrom('sessions').where('member_id', '=', id).execute();
+  });
 }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 
 export interface PartnerRow {
   id: number;
@@ -30,27 +31,40 @@ export interface ConversationStamp extends PartnerStamp {
   received_unseen: number;
 }
 
+/**
+ * Stores the message and answers its id, or null when the receiver cannot have it: no such member,
+ * deactivated, suspended, or on either side of a block with the sender. The insert itself checks,
+ * so a block made a moment earlier refuses the message.
+ */
 export async function insertMessage(
   db: Db,
   message: { sender: number; receiver: number; body: string; type: string; now: number; seenAt?: number },
-): Promise<number> {
+): Promise<number | null> {
   const row = await db
     .insertInto('messages')
-    .values({
-      sender_id: message.sender,
-      receiver_id: message.receiver,
-      body: message.body,
-      type: message.type,
-      created_at: message.now,
-      seen_at: message.seenAt ?? null,
-    })
+    .columns(['sender_id', 'receiver_id', 'body', 'type', 'created_at', 'seen_at'])
+    .expression(
+      db
+        .selectFrom('members')
+        .select((eb) => [
+          eb.val(message.sender).as('sender_id'),
+          'members.id as receiver_id',
+          eb.val(message.body).as('body'),
+          eb.val(message.type).as('type'),
+          eb.val(message.now).as('created_at'),
+          eb.val(message.seenAt ?? null).as('seen_at'),
+        ])
+        .where('members.id', '=', message.receiver)
+        .where('members.deactivated_at', 'is', null)
+        .where('members.suspended_at', 'is', null)
+        .where('members.id', 'not in', idsBlockedWith(db, message.sender)),
+    )
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id ?? null;
 }
 
-/** Both directions between two members, oldest first. */
-export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+function between(db: Db, member: number, partner: number) {
   return db
     .selectFrom('messages')
     .selectAll()
@@ -59,9 +73,22 @@ export function messagesBetween(db: Db, member: number, partner: number): Promis
         eb.and([eb('sender_id', '=', member), eb('receiver_id', '=', partner)]),
         eb.and([eb('sender_id', '=', partner), eb('receiver_id', '=', member)]),
       ]),
-    )
-    .orderBy('id', 'asc')
-    .execute();
+    );
+}
+
+/** Both directions between two members, oldest first. */
+export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
+  return between(db, member, partner).orderBy('id', 'asc').execute();
+}
+
+/** The last `limit` messages between two members, both directions, oldest first. */
+export async function lastMessagesBetween(
+  db: Db,
+  member: number,
+  partner: number,
+  limit: number,
+): Promise<MessageRow[]> {
+  return (await between(db, member, partner).orderBy('id', 'desc').limit(limit).execute()).reverse();
 }
 
 /** Every message the member sent or received, newest first. */
@@ -103,7 +130,8 @@ const messageCount = (db: Db, direction: Direction) =>
 const unseenCount = (db: Db, direction: Direction) => messageCount(db, direction).where('seen_at', 'is', null);
 
 /**
- * The stamp of the conversation with a partner who may still be shown, from the partner's row and
+ * The stamp of the conversation with a partner who may still be shown (as `partners` has them),
+ * from the partner's row and
  * the message indexes alone: no message is read. It answers every poll of an open conversation,
  * so it is one statement, written out rather than built.
  */
@@ -121,7 +149,11 @@ export async function conversationStamp(
       (SELECT count(*) FROM messages
         WHERE sender_id = ${partner} AND receiver_id = ${member} AND seen_at IS NULL) AS received_unseen
     FROM members LEFT JOIN thumbnails ON thumbnails.member_id = members.id
-    WHERE members.id = ${partner} AND members.deactivated_at IS NULL`.execute(db);
+    WHERE members.id = ${partner} AND members.deactivated_at IS NULL AND members.suspended_at IS NULL
+      AND NOT EXISTS (SELECT 1 FROM blocks
+        WHERE (blocker_id = ${member} AND blocked_id = ${partner}) OR (blocker_id = ${partner} AND blocked_id = ${member}))`.execute(
+    db,
+  );
   return rows[0];
 }
 
@@ -148,25 +180,32 @@ export async function messageTotals(db: Db, member: number): Promise<(number | n
   );
 }
 
-/** Conversation partners that may still be shown: deactivated members are hidden. */
-export async function partners(db: Db, ids: readonly number[]): Promise<PartnerRow[]> {
+/**
+ * The partners of `member`'s conversations that may still be shown: deactivated and suspended
+ * members are hidden, and so is anyone on either side of a block with the member.
+ */
+export async function partners(db: Db, member: number, ids: readonly number[]): Promise<PartnerRow[]> {
   if (ids.length === 0) return [];
   return db
     .selectFrom('members')
     .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
     .select(['members.id', 'members.name', 'thumbnails.base64', 'thumbnails.picture_version'])
     .where('members.id', 'in', ids)
+    .where('members.id', 'not in', idsBlockedWith(db, member))
     .where('members.deactivated_at', 'is', null)
+    .where('members.suspended_at', 'is', null)
     .execute();
 }
 
-/** The stamps of the member's conversation partners that may still be shown. */
+/** The stamps of the member's conversation partners that may still be shown, as `partners` has them. */
 export function partnerStamps(db: Db, member: number): Promise<PartnerStamp[]> {
   return db
     .selectFrom('members')
     .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
     .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
+    .where('members.id', 'not in', idsBlockedWith(db, member))
     .where('members.deactivated_at', 'is', null)
+    .where('members.suspended_at', 'is', null)
     .where('members.id', 'in', (eb) =>
       eb
         .selectFrom('messages')

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { PictureSizes } from '../services/picture-sizes.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
 
 export async function savePicture(db: Db, memberId: number, picture: PictureSizes, now: number): Promise<void> {
@@ -38,7 +39,8 @@ export function thumbnailOf(db: Db, memberId: number): Promise<ThumbnailRow | un
 
 /**
  * The full picture at its versioned address, for a viewer who may see it: anyone signed in when its
- * member is listed, and the member themselves at any time. Old versions are not kept.
+ * member is listed and neither has blocked the other, and the member themselves at any time. Old
+ * versions are not kept.
  */
 export async function visiblePicture(
   db: Db,
@@ -53,7 +55,12 @@ export async function visiblePicture(
     .select('pictures.jpeg')
     .where('pictures.member_id', '=', memberId)
     .where('thumbnails.picture_version', '=', version)
-    .where((eb) => eb.or([eb('members.id', '=', viewerId), LISTED]))
+    .where((eb) =>
+      eb.or([
+        eb('members.id', '=', viewerId),
+        eb.and([LISTED, eb('members.id', 'not in', idsBlockedWith(db, viewerId))]),
+      ]),
+    )
     .executeTakeFirst();
   return row ? Buffer.from(row.jpeg) : null;
 }

@@ -18,15 +18,15 @@ export async function insertSession(
 }
 
 /**
- * The member of a live session; deactivated members have no sessions, but are refused here as well.
- * Every request asks this, so it is written out rather than built: that costs a poll a good part less.
+ * The member of a live session; deactivated and suspended members have no sessions, but are refused
+ * here as well. Every request asks this, so it is written out rather than built: that costs a poll a
+ * good part less.
  */
 export async function memberOfSession(db: Db, tokenHash: string, now: number): Promise<MemberRow | undefined> {
   const { rows } = await sql<MemberRow>`
     SELECT members.* FROM sessions INNER JOIN members ON members.id = sessions.member_id
-    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now} AND members.deactivated_at IS NULL`.execute(
-    db,
-  );
+    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now}
+      AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`.execute(db);
   return rows[0];
 }
 

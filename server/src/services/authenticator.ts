@@ -36,7 +36,8 @@ export class Authenticator {
     const accepted = member
       ? (await this.hasher.verify(password, member.password_hash)) || (await this.spendRecoveryCode(member, password))
       : await this.hasher.verifyNothing(password);
-    if (!member || !accepted) return null;
+    // A suspended member is refused like a wrong password, and nothing brings them back but the operator.
+    if (!member || !accepted || member.suspended_at !== null) return null;
 
     await this.throttle.clear(addressAndClient.key);
     await this.throttle.release(...wider);

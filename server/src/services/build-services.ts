@@ -3,6 +3,7 @@ import { Authenticator } from './authenticator.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { EmailCodes } from './email-codes.ts';
 import type { MailSender } from './mailer.ts';
+import { ModerationMail } from './moderation-mail.ts';
 import { PasswordHasher } from './password-hasher.ts';
 import { PictureIntake, type Intake } from './picture-intake.ts';
 import type { Services } from './services.ts';
@@ -16,6 +17,8 @@ export interface ServiceParts {
   hasher?: PasswordHasher;
   clock?: Clock;
   pictures?: Intake;
+  /** Where each new report is e-mailed; null or absent sends none. */
+  moderationEmail?: string | null;
 }
 
 export function buildServices({
@@ -24,6 +27,7 @@ export function buildServices({
   hasher = new PasswordHasher(),
   clock = systemClock,
   pictures = new PictureIntake(),
+  moderationEmail = null,
 }: ServiceParts): Services {
   const { db, dialect } = storage;
   const throttle = new Throttle(db, clock);
@@ -38,5 +42,6 @@ export function buildServices({
     codes: new EmailCodes(db, mailer, clock),
     pictures,
     summaries: new SummaryFragments(),
+    moderation: moderationEmail === null ? null : new ModerationMail(mailer, moderationEmail),
   };
 }

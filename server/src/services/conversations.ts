@@ -21,7 +21,7 @@ export async function conversationsOf(db: Db, member: number): Promise<Conversat
     list.push(row);
     byPartner.set(partner, list);
   }
-  const people = new Map((await partners(db, [...byPartner.keys()])).map((partner) => [partner.id, partner]));
+  const people = new Map((await partners(db, member, [...byPartner.keys()])).map((partner) => [partner.id, partner]));
   return [...byPartner].flatMap(([partnerId, rows]) => {
     const partner = people.get(partnerId);
     return partner ? [conversationRecord(partner, rows, member)] : [];
@@ -38,7 +38,7 @@ export async function conversationWith(
   partnerId: number,
   now: number,
 ): Promise<ConversationRecord | null> {
-  const [partner] = await partners(db, [partnerId]);
+  const [partner] = await partners(db, member, [partnerId]);
   if (!partner) return null;
   const rows = await messagesBetween(db, member, partnerId);
   if (rows.length === 0) return null;

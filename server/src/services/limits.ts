@@ -29,4 +29,8 @@ export const FLOODS = {
   crush: { limit: 60, windowMs: MINUTE },
   favourite: { limit: 60, windowMs: MINUTE },
   view: { limit: 120, windowMs: MINUTE },
+  block: { limit: 60, windowMs: MINUTE },
 } satisfies Record<string, ThrottleRule>;
+
+/** Reports a member may file per hour: each one reaches the moderators. */
+export const REPORTS_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };

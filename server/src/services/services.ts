@@ -2,6 +2,7 @@ import type { Db, Dialect } from '../db/database.ts';
 import type { Authenticator } from './authenticator.ts';
 import type { Clock } from './clock.ts';
 import type { EmailCodes } from './email-codes.ts';
+import type { ModerationMail } from './moderation-mail.ts';
 import type { PasswordHasher } from './password-hasher.ts';
 import type { Intake } from './picture-intake.ts';
 import type { SessionService } from './session-service.ts';
@@ -21,4 +22,6 @@ export interface Services {
   /** Shared by every service process, so that the limit on decodes holds for the whole service. */
   pictures: Intake;
   summaries: SummaryFragments;
+  /** Demo mode only: e-mails the moderators about each new report. */
+  moderation: ModerationMail | null;
 }

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -46,5 +46,25 @@ export function kill(child: ChildProcess, signal: NodeJS.Signals): Promise<void>
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', () => resolve());
     child.kill(signal);
+  });
+}
+
+/** Runs one of the service's commands (a file under `server/src/cli`) to its end and answers what it printed. */
+export function runCommand(
+  name: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ status: number; stdout: string; stderr: string }> {
+  const file = path.join(REPO_ROOT, 'server', 'src', 'cli', `${name}.ts`);
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', file, ...args],
+      { cwd: REPO_ROOT, env: { ...process.env, ...env } },
+      (error, stdout, stderr) => {
+        const status = error && typeof error.code === 'number' ? error.code : error ? -1 : 0;
+        resolve({ status, stdout, stderr });
+      },
+    );
   });
 }

@@ -10,6 +10,8 @@ const TABLES = [
   'views',
   'messages',
   'email_codes',
+  'blocks',
+  'reports',
 ] as const;
 
 /** What a refused request must leave as it was: every table's rows (activity times aside). */

@@ -45,6 +45,8 @@ export async function startTestApp(
     corsOrigins?: string[];
     trustProxy?: Config['trustProxy'];
     appDir?: string;
+    /** Where each new report is e-mailed, as in demo mode; none without it. */
+    moderationEmail?: string;
     /** Receives the service's log, one JSON line a record. */
     log?: string[];
     /** Receives the SQL of every query the service runs. */
@@ -62,6 +64,7 @@ export async function startTestApp(
     mailer: options.mailer ?? mail,
     hasher: cheapHasher,
     clock: () => clock.now,
+    moderationEmail: options.moderationEmail,
   });
   const { log } = options;
   const app = await buildApp(
@@ -182,6 +185,20 @@ export async function signIn(app: FastifyInstance, email: string, password = TES
   const [record] = response.json<MemberRecord[]>();
   if (!cookie || !record) throw new Error(`sign-in of ${email} failed: ${response.body}`);
   return { cookie: `zulio_session=${cookie.value}`, record };
+}
+
+export interface SignedInMember extends TestMember {
+  /** The session cookie as `cookie` header text. */
+  cookie: string;
+}
+
+/** A member put into the database as `createMember` does, then signed in as the app signs in. */
+export async function createSignedIn(
+  t: Pick<TestApp, 'app' | 'services'>,
+  overrides: Parameters<typeof createMember>[1] = {},
+): Promise<SignedInMember> {
+  const member = await createMember(t.services, overrides);
+  return { ...member, cookie: (await signIn(t.app, member.email)).cookie };
 }
 
 export function call(

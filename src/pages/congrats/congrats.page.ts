@@ -1,15 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { NavigationService } from '../../services/navigation.service';
 
-/** Placeholder for the congratulation screen until it is built. */
+/** The welcome after the first picture: the member chooses the tab the app opens on. */
 @Component({
   selector: 'app-congrats',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonContent, IonButton],
+  templateUrl: './congrats.page.html',
+  styleUrl: './congrats.page.scss',
 })
-export class CongratsPage extends PlaceholderScreen {
-  protected readonly title = '';
-  protected readonly line = 'Welcome to Zulio. Your next step opens here soon.';
-  protected override readonly pushed = false;
+export class CongratsPage {
+  private readonly navigation = inject(NavigationService);
+
+  protected findMatch(): void {
+    void this.navigation.setRoot('NavigatorPage', { target: 'match' });
+  }
+
+  protected goHome(): void {
+    void this.navigation.setRoot('NavigatorPage', { target: 'home' });
+  }
 }

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { SOCIAL_LISTS, SOCIAL_LIST_IMPORTS, SocialListScreen } from '../social-list-screen';
 
-/** Placeholder for the connections list until it is built. */
+/** The members the signed-in member added to the favourites, each removable from them. */
 @Component({
   selector: 'app-connections',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: SOCIAL_LIST_IMPORTS,
+  templateUrl: '../social-list-screen.html',
+  styleUrl: '../social-list-screen.scss',
 })
-export class ConnectionsPage extends PlaceholderScreen {
-  protected readonly title = 'Connections';
-  protected readonly line = 'The members you added to your favorites show here soon.';
+export class ConnectionsPage extends SocialListScreen {
+  constructor() {
+    super(SOCIAL_LISTS.connections);
+  }
 }

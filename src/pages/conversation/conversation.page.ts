@@ -22,6 +22,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { BlockReportButtonComponent } from '../../components/block-report-button/block-report-button.component';
 import type { ListSource } from '../../components/list-state/list-source';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { MessageFooterComponent } from '../../components/message-footer/message-footer.component';
@@ -59,6 +60,7 @@ const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' 
     IonFooter,
     ListStateComponent,
     MessageFooterComponent,
+    BlockReportButtonComponent,
   ],
   templateUrl: './conversation.page.html',
   styleUrl: './conversation.page.scss',
@@ -191,6 +193,10 @@ export class ConversationPage implements OnInit, AfterViewInit {
 
   protected close(): void {
     this.navigation.back();
+  }
+
+  protected partner(): number | undefined {
+    return this.chatID;
   }
 
   protected messageKey(message: MessageRecord): number | string {

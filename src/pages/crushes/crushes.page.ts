@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { SOCIAL_LISTS, SOCIAL_LIST_IMPORTS, SocialListScreen } from '../social-list-screen';
 
-/** Placeholder for the crushes list until it is built. */
+/** The members who crush on the signed-in member. */
 @Component({
   selector: 'app-crushes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: SOCIAL_LIST_IMPORTS,
+  templateUrl: '../social-list-screen.html',
+  styleUrl: '../social-list-screen.scss',
 })
-export class CrushesPage extends PlaceholderScreen {
-  protected readonly title = 'Crushes';
-  protected readonly line = 'The members crushing on you show here soon.';
+export class CrushesPage extends SocialListScreen {
+  constructor() {
+    super(SOCIAL_LISTS.crushes);
+  }
 }

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_IMPORTS, AccountActionScreen } from '../account-action-screen';
+import type { AccountAction } from '../account-action-screen';
 
-/** Placeholder for the deactivation screen until it is built. */
+/** The deactivation of the member's account. */
 @Component({
   selector: 'app-deactivator',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: ACCOUNT_ACTION_IMPORTS,
+  templateUrl: '../account-action-screen.html',
+  styleUrl: '../account-action-screen.scss',
 })
-export class DeactivatorPage extends PlaceholderScreen {
-  protected readonly title = 'Account';
-  protected readonly line = 'Deactivating your account opens here soon.';
+export class DeactivatorPage extends AccountActionScreen {
+  protected readonly kind: AccountAction = ACCOUNT_ACTIONS.deactivate;
 }

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_IMPORTS, AccountActionScreen } from '../account-action-screen';
+import type { AccountAction } from '../account-action-screen';
 
-/** Placeholder for the deletion screen until it is built. */
+/** The deletion of the member's account. */
 @Component({
   selector: 'app-deletor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: ACCOUNT_ACTION_IMPORTS,
+  templateUrl: '../account-action-screen.html',
+  styleUrl: '../account-action-screen.scss',
 })
-export class DeletorPage extends PlaceholderScreen {
-  protected readonly title = 'Account';
-  protected readonly line = 'Deleting your account opens here soon.';
+export class DeletorPage extends AccountActionScreen {
+  protected readonly kind: AccountAction = ACCOUNT_ACTIONS.delete;
 }

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { FIELD_EDITORS, FIELD_EDITOR_IMPORTS, FieldEditorScreen } from '../field-editor-screen';
+import type { FieldEditor } from '../field-editor-screen';
 
-/** Placeholder for the about text editor until it is built. */
+/** The editor of the text in which the member describes themself. */
 @Component({
   selector: 'app-edit-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: FIELD_EDITOR_IMPORTS,
+  templateUrl: '../field-editor-screen.html',
 })
-export class EditAboutPage extends PlaceholderScreen {
-  protected readonly title = 'Edit about';
-  protected readonly line = 'Editing your about text opens here soon.';
+export class EditAboutPage extends FieldEditorScreen {
+  protected readonly kind: FieldEditor = FIELD_EDITORS.about;
 }

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { FIELD_EDITORS, FIELD_EDITOR_IMPORTS, FieldEditorScreen } from '../field-editor-screen';
+import type { FieldEditor } from '../field-editor-screen';
 
-/** Placeholder for the name editor until it is built. */
+/** The editor of the member's own name. */
 @Component({
   selector: 'app-edit-name',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: FIELD_EDITOR_IMPORTS,
+  templateUrl: '../field-editor-screen.html',
 })
-export class EditNamePage extends PlaceholderScreen {
-  protected readonly title = 'Edit name';
-  protected readonly line = 'Editing your name opens here soon.';
+export class EditNamePage extends FieldEditorScreen {
+  protected readonly kind: FieldEditor = FIELD_EDITORS.name;
 }

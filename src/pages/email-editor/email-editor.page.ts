@@ -1,14 +1,35 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
-/** Placeholder for the e-mail editor until it is built. */
+/** The e-mail editor's layout; it sends and keeps nothing, and no menu leads to it. */
 @Component({
   selector: 'app-email-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [BackButtonComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-back-button /></ion-buttons>
+        <ion-title>Update Email</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <h2>Update your email or phone</h2>
+      <ion-item>
+        <ion-input label="Email or phone" labelPlacement="floating" inputmode="email"></ion-input>
+      </ion-item>
+      <ion-button expand="block">Save</ion-button>
+    </ion-content>
+  `,
 })
-export class EmailEditorPage extends PlaceholderScreen {
-  protected readonly title = 'Update Email';
-  protected readonly line = 'Changing your e-mail address opens here soon.';
-}
+export class EmailEditorPage {}

@@ -1,14 +1,44 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
-/** Placeholder for the help screen until it is built. */
+/** Help: a question field and its button, which keep and send nothing yet. */
 @Component({
   selector: 'app-help',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    BackButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonTextarea,
+    IonButton,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-back-button /></ion-buttons>
+        <ion-title>Help</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-item>
+        <ion-textarea label="Type a question" labelPlacement="floating" [autoGrow]="true" [rows]="4"></ion-textarea>
+      </ion-item>
+      <ion-button expand="full">Ask</ion-button>
+    </ion-content>
+  `,
 })
-export class HelpPage extends PlaceholderScreen {
-  protected readonly title = 'Help';
-  protected readonly line = 'Questions to the Zulio team open here soon.';
-}
+export class HelpPage {}

@@ -13,25 +13,13 @@ import {
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { NOTIFICATIONS } from '../../platform/notifications';
-import type { LocalNotification } from '../../platform/notifications';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../services/endpoints';
 import { NavigationService } from '../../services/navigation.service';
 import type { MemberSummary } from '../../services/records';
+import { ACTIVITY_REMINDER, SETUP_REMINDER } from '../../services/reminders';
 import { TopBannerService } from '../../services/top-banner.service';
-
-/** The reminder that registration leaves until the account is complete. */
-export const SETUP_REMINDER_ID = 1;
-
-/** The daily reminder that replaces it once the member reaches Home. */
-export const ACTIVITY_REMINDER: LocalNotification = {
-  id: 2,
-  title: 'Zulio - New Messages',
-  text: 'Someone viewed your account. and you may have messages!',
-  every: 'day',
-  led: '0000ff',
-};
 
 /** The Home tab: recent connections and the members near the signed-in member. */
 @Component({
@@ -74,7 +62,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   private manageNotifications(): void {
-    void this.notifications.cancel(SETUP_REMINDER_ID);
+    void this.notifications.cancel(SETUP_REMINDER.id);
     void this.notifications.schedule({ ...ACTIVITY_REMINDER });
   }
 

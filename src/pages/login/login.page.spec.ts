@@ -1,3 +1,4 @@
+import { typeInto } from '../../testing/fields';
 import { advance } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
@@ -15,11 +16,7 @@ describe('LoginPage', () => {
   const element = () => login.element;
 
   async function type(label: string, text: string) {
-    const field = [...element().querySelectorAll('ion-input')].find((input) => input.label === label);
-    const native = field?.querySelector('input');
-    if (!native) throw new Error(`No field "${label}"`);
-    native.value = text;
-    native.dispatchEvent(new Event('input', { bubbles: true }));
+    typeInto(element(), label, text);
     await login.settle();
   }
 

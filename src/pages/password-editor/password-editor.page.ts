@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { ACCOUNT_ACTIONS, ACCOUNT_ACTION_IMPORTS, AccountActionScreen } from '../account-action-screen';
+import type { AccountAction } from '../account-action-screen';
 
-/** Placeholder for the password change screen until it is built. */
+/** The change of the member's password, which asks for the current one first. */
 @Component({
   selector: 'app-password-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: ACCOUNT_ACTION_IMPORTS,
+  templateUrl: '../account-action-screen.html',
+  styleUrl: '../account-action-screen.scss',
 })
-export class PasswordEditorPage extends PlaceholderScreen {
-  protected readonly title = 'Update Password';
-  protected readonly line = 'Changing your password opens here soon.';
+export class PasswordEditorPage extends AccountActionScreen {
+  protected readonly kind: AccountAction = ACCOUNT_ACTIONS.password;
 }

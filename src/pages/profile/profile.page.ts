@@ -1,27 +1,111 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  banOutline,
+  eyeOutline,
+  flameOutline,
+  helpBuoyOutline,
+  link,
+  logOutOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { MemberService } from '../../services/member.service';
+import { NavigationService } from '../../services/navigation.service';
+import type { ScreenName } from '../page-registry';
 
-/** The Profile tab. */
+interface MenuEntry {
+  readonly label: string;
+  readonly icon: string;
+  readonly run: () => void;
+}
+
+/** The Profile tab: the member's own picture, name and address, and the way to everything about them. */
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Profile</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item button (click)="logout()"><ion-label>Logout</ion-label></ion-item>
-      </ion-list>
-    </ion-content>
-  `,
+  imports: [
+    PictureSrcPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
   private readonly members = inject(MemberService);
+  private readonly navigation = inject(NavigationService);
+  private readonly host = inject(ElementRef<HTMLElement>);
 
-  protected logout(): void {
-    void this.members.logout();
+  /** Read once: changes stored later show from the next time the tab is created. */
+  protected readonly liveUser = this.members.liveUserCopy();
+
+  protected readonly menu: readonly MenuEntry[] = [
+    { label: 'Account', icon: 'person-outline', run: () => this.account() },
+    { label: 'Connections', icon: 'link', run: () => this.connections() },
+    { label: 'Views', icon: 'eye-outline', run: () => this.views() },
+    { label: 'Crushes', icon: 'flame-outline', run: () => this.crushes() },
+    { label: 'Blocked members', icon: 'ban-outline', run: () => this.blockedMembers() },
+    { label: 'Logout', icon: 'log-out-outline', run: () => this.logout() },
+    { label: 'Help', icon: 'help-buoy-outline', run: () => this.help() },
+  ];
+
+  constructor() {
+    addIcons({ personOutline, link, eyeOutline, flameOutline, banOutline, logOutOutline, helpBuoyOutline });
+  }
+
+  protected profileBasics(): void {
+    this.open('ProfilebasicsPage');
+  }
+
+  private account(): void {
+    this.open('AccountPage');
+  }
+
+  private connections(): void {
+    this.open('ConnectionsPage');
+  }
+
+  private views(): void {
+    this.open('ViewsPage');
+  }
+
+  private crushes(): void {
+    this.open('CrushesPage');
+  }
+
+  private blockedMembers(): void {
+    this.open('BlockedMembersPage');
+  }
+
+  /** Asks nothing and sends nothing, so it works offline too. */
+  private logout(): void {
+    void this.members.logout('plain');
+  }
+
+  private help(): void {
+    this.open('HelpPage');
+  }
+
+  private open(page: ScreenName): void {
+    void this.navigation.push(this.host.nativeElement, page);
   }
 }

@@ -1,15 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { MemberService } from '../../services/member.service';
+import { NavigationService } from '../../services/navigation.service';
+import { ProfilePicturePipeline } from '../../services/profile-picture-pipeline';
+import type { PicturePipelineTexts } from '../../services/profile-picture-pipeline';
 
-/** Placeholder for the onboarding picture screen until it is built. */
+const ONBOARDING_TEXTS: PicturePipelineTexts = {
+  libraryButton: 'From Gallery',
+  cameraButton: 'Camera',
+  noPicture: 'Picture can not be taken!',
+  copyFailed: 'File cannot be coppied to Directory.',
+  uploadFailed: 'Add the image again!',
+};
+
+/**
+ * The step every new account passes: the first profile picture. It offers nothing else, no way
+ * back, around or out; once the picture is uploaded the account is complete.
+ */
 @Component({
   selector: 'app-profpic-uploader',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonContent],
+  templateUrl: './profpic-uploader.page.html',
+  styleUrl: './profpic-uploader.page.scss',
 })
-export class ProfpicUploaderPage extends PlaceholderScreen {
-  protected readonly title = 'Profile picture';
-  protected readonly line = 'You must add a profile picture to your account in order to get started!';
-  protected override readonly pushed = false;
+export class ProfpicUploaderPage {
+  private readonly members = inject(MemberService);
+  private readonly navigation = inject(NavigationService);
+  private readonly liveUser = this.members.liveUserCopy();
+
+  private readonly pipeline: ProfilePicturePipeline = new ProfilePicturePipeline(ONBOARDING_TEXTS, {
+    memberId: () => this.liveUser()?.id,
+    uploaded: () => this.completeOnboarding(),
+  });
+
+  protected presentActionSheet(): void {
+    void this.pipeline.presentActionSheet();
+  }
+
+  private async completeOnboarding(): Promise<void> {
+    await this.members.setAccountStatus('IN');
+    await this.navigation.setRoot('CongratsPage');
+  }
 }

@@ -1,14 +1,231 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNote,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { register as defineSwiperElements } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import { GEOLOCATION } from '../../platform/geolocation';
+import { NOTIFICATIONS } from '../../platform/notifications';
+import { AlertService } from '../../services/alert.service';
+import type { AlertText } from '../../services/alert.service';
+import { calendarDateOf, calendarDateYearsBefore } from '../../services/calendar-date';
+import { ENDPOINTS } from '../../services/endpoints';
+import { GeocoderProvider } from '../../services/geocoder.provider';
+import { LoadingWriteService } from '../../services/loading-write.service';
+import { MemberService } from '../../services/member.service';
+import { NavigationService } from '../../services/navigation.service';
+import type { MemberRecord } from '../../services/records';
+import { SETUP_REMINDER } from '../../services/reminders';
+import { ServiceClient } from '../../services/service-client.service';
 
-/** Placeholder for the registration wizard until it is built. */
+// Defines <swiper-container> and <swiper-slide>; later calls find them defined and do nothing.
+defineSwiperElements();
+
+type Choice = 'MALE' | 'FEMALE' | 'CHAT' | 'DATE' | 'WOMEN' | 'MEN' | 'BOTH' | 'EMAIL';
+
+const NO_BIRTHDAY: AlertText = { title: 'Error', message: 'You have not selected your birthday!' };
+const TIMED_OUT: AlertText = { title: 'Error', message: 'Request timed out. Try again!' };
+const REFUSED = "You can't be registered at the moment. Contact the admin!";
+const CODE_MESSAGES: ReadonlyMap<unknown, string> = new Map([
+  ['WrongEmailFormat', 'Email format is incorrect!'],
+  ['ShortPassword', 'Password too short. Should be atleast 8 Characters!'],
+  ['BlankFieldException', 'Fill all required fields to proceed!'],
+  ['RECORD_EXISTS', 'This email address is owned by someone else. Please use a different one!'],
+]);
+
+/** The youngest and oldest a new member can be, in years. */
+const YOUNGEST = 18;
+const OLDEST = 100;
+
+/**
+ * The registration wizard: five slides that only their buttons move, then the new account. The
+ * position is watched from the start; the address comes from the position at the sex choice.
+ */
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonIcon,
+    IonNote,
+    IonModal,
+    IonDatetime,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
 })
-export class RegisterPage extends PlaceholderScreen {
-  protected readonly title = 'Sign up';
-  protected readonly line = 'Registration opens here soon.';
+export class RegisterPage implements OnInit {
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly geocoder = inject(GeocoderProvider);
+  private readonly notifications = inject(NOTIFICATIONS);
+  private readonly client = inject(ServiceClient);
+  private readonly writes = inject(LoadingWriteService);
+  private readonly alerts = inject(AlertService);
+  private readonly members = inject(MemberService);
+  private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+
+  /** The slide shown; only its controls can be reached. */
+  protected readonly slide = signal(0);
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly firstName = signal('');
+  protected readonly lastName = signal('');
+  /** YYYY-MM-DD, or empty until picked. */
+  protected readonly birthday = signal('');
+
+  /** As the member reads it: DD/MM/YYYY. */
+  protected readonly shownBirthday = computed(() => this.birthday().split('-').reverse().join('/'));
+  protected readonly pickingBirthday = signal(false);
+  protected readonly latestBirthday = calendarDateYearsBefore(new Date(), YOUNGEST);
+  protected readonly earliestBirthday = calendarDateYearsBefore(new Date(), OLDEST);
+
+  private sex = 'MALE';
+  private intention = 'DATE';
+  private interest = 'BOTH';
+  private latitude = 0;
+  private longitude = 0;
+  private address = '';
+  private city = '';
+  private country = '';
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  ngOnInit(): void {
+    const stopWatch = this.geolocation.watchPosition((fix) => {
+      this.latitude = fix.latitude;
+      this.longitude = fix.longitude;
+    });
+    this.destroyRef.onDestroy(stopWatch);
+  }
+
+  protected slideTo(slide: number, choice: Choice): void {
+    if (choice === 'MALE' || choice === 'FEMALE') {
+      this.sex = choice;
+      void this.locate();
+    } else if (choice === 'CHAT' || choice === 'DATE') {
+      this.intention = choice;
+    } else if (choice === 'WOMEN' || choice === 'MEN' || choice === 'BOTH') {
+      this.interest = choice;
+    }
+    this.slide.set(slide);
+    // Touch moves are off for good; code still moves the slides.
+    this.slides().nativeElement.swiper?.slideTo(slide);
+  }
+
+  protected chooseBirthday(value: unknown): void {
+    this.birthday.set(calendarDateOf(value));
+    this.pickingBirthday.set(false);
+  }
+
+  protected register(): void {
+    if (this.birthday() === '') {
+      void this.alerts.show(NO_BIRTHDAY);
+      return;
+    }
+    void this.sendData();
+  }
+
+  protected login(): void {
+    void this.navigation.push(this.host.nativeElement, 'LoginPage');
+  }
+
+  protected terms(): void {
+    void this.navigation.push(this.host.nativeElement, 'TermsPage');
+  }
+
+  private sendData(): Promise<void> {
+    return this.writes.run<unknown>({
+      text: 'Creating your account',
+      sendingText: 'Creating your account..',
+      timedOut: TIMED_OUT,
+      send: (finish) =>
+        this.client.send(ENDPOINTS.insertMember, this.values(), (answer) => {
+          if (!Array.isArray(answer)) return;
+          const [code, id, , , record] = answer;
+          if (code === 'SUCCESS' && typeof id === 'number' && typeof record === 'object' && record !== null) {
+            void this.registered(id, record).then(() => finish(code));
+          } else {
+            // A "SUCCESS" without the new member cannot sign anyone in: it counts as a refusal.
+            finish(code === 'SUCCESS' ? undefined : code);
+          }
+        }),
+      answered: (code) => {
+        if (code !== 'SUCCESS') void this.alerts.show({ title: 'Error', message: CODE_MESSAGES.get(code) ?? REFUSED });
+      },
+    });
+  }
+
+  private values() {
+    return {
+      me_name: `${this.firstName()} ${this.lastName()}`,
+      me_email: this.email(),
+      me_password: this.password(),
+      me_intention: this.intention,
+      me_interest: this.interest,
+      me_sex: this.sex,
+      me_birthday: this.birthday(),
+      me_latitude: this.latitude,
+      me_longitude: this.longitude,
+      me_address: this.address,
+      me_city: this.city,
+      me_country: this.country,
+    };
+  }
+
+  private async registered(id: number, record: MemberRecord): Promise<void> {
+    await this.members.registered(id, record);
+    await this.notifications.schedule({ ...SETUP_REMINDER });
+    await this.navigation.setRoot('ProfpicUploaderPage');
+  }
+
+  /** The position once, and the address at it; runs beside the slides, which do not wait for it. */
+  private async locate(): Promise<void> {
+    const fix = await this.geolocation.currentPosition();
+    if (!fix) return;
+    this.latitude = fix.latitude;
+    this.longitude = fix.longitude;
+    const place = await this.geocoder.reverseGeocode(fix.latitude, fix.longitude);
+    if (!place.ok) {
+      void this.alerts.show({ title: 'Error', message: place.error });
+      return;
+    }
+    this.address = place.address;
+    this.city = place.city;
+    this.country = place.country;
+  }
 }

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { BUILD_SETTINGS } from '../../services/build-settings';
 
-/** Placeholder for the terms screen until it is built. */
+/** The terms of use. They ship with the app, so they read the same without a network. */
 @Component({
   selector: 'app-terms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './terms.page.html',
+  styleUrl: './terms.page.scss',
 })
-export class TermsPage extends PlaceholderScreen {
-  protected readonly title = 'Terms';
-  protected readonly line = 'The terms of use show here soon.';
-  protected override readonly pushed = false;
+export class TermsPage {
+  protected readonly operator = BUILD_SETTINGS.operator;
+  protected readonly lastUpdated = '1 December 2026';
 }

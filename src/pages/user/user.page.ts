@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import type { OnInit } from '@angular/core';
 import {
   IonButton,
+  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -14,6 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chatbubbles, flame, heart, heartOutline } from 'ionicons/icons';
+import { BlockReportButtonComponent } from '../../components/block-report-button/block-report-button.component';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { favouriteCheckStatement } from '../../services/connection-statements';
 import { ENDPOINTS } from '../../services/endpoints';
@@ -30,9 +32,11 @@ import { ServiceClient } from '../../services/service-client.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PictureSrcPipe,
+    BlockReportButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonButtons,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -102,6 +106,11 @@ export class UserPage implements OnInit {
 
   protected chat(chatID: number | undefined): void {
     void this.navigation.openModal('ConversationPage', { chatID });
+  }
+
+  /** Once the member is blocked there is nothing left to do here. */
+  protected leave(): void {
+    this.navigation.back();
   }
 
   private shownId(): number | undefined {

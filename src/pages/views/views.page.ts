@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderScreen } from '../placeholder-screen';
+import { SOCIAL_LISTS, SOCIAL_LIST_IMPORTS, SocialListScreen } from '../social-list-screen';
 
-/** Placeholder for the viewers list until it is built. */
+/** The members who viewed the signed-in member's profile, with when they did. */
 @Component({
   selector: 'app-views',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: SOCIAL_LIST_IMPORTS,
+  templateUrl: '../social-list-screen.html',
+  styleUrl: '../social-list-screen.scss',
 })
-export class ViewsPage extends PlaceholderScreen {
-  protected readonly title = 'Views';
-  protected readonly line = 'The members who viewed your profile show here soon.';
+export class ViewsPage extends SocialListScreen {
+  constructor() {
+    super(SOCIAL_LISTS.views);
+  }
 }

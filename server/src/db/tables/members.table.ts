@@ -25,6 +25,8 @@ export interface MembersTable {
   deactivated_at: number | null;
   /** Counted up by every change, so that answers showing the member can tell they are out of date. */
   revision: Generated<number>;
+  /** Set by the operator: the member can no longer sign in and is shown to nobody. */
+  suspended_at: number | null;
 }
 
 export type MemberRow = Selectable<MembersTable>;

@@ -1,6 +1,5 @@
 import { writer } from '../../http/endpoint.ts';
 import { answer, CODES } from '../../answers/result-codes.ts';
-import { findMemberById } from '../../repositories/members.repository.ts';
 import { insertMessage } from '../../repositories/messages.repository.ts';
 import { FLOODS } from '../../services/limits.ts';
 import { keyPart } from '../../services/throttle-keys.ts';
@@ -9,13 +8,16 @@ import { keyPart } from '../../services/throttle-keys.ts';
 export const MAX_MESSAGE_LENGTH = 4000;
 const MESSAGE_TYPES = new Set(['TEXT']);
 
-/** The receiver is found by its id alone; the e-mail address and names in the query address nothing. */
+/**
+ * The receiver is found by its id alone; the e-mail address and names in the query address nothing.
+ * Whether the receiver may have the message (there, not deactivated or suspended, no block between
+ * the two) is decided by the insert itself.
+ */
 export default writer(async ({ query, own, services }) => {
   const sender = own(query.id('me_sender'));
   if (!sender) return answer(CODES.accessDenied);
-  const receiverId = query.id('me_receiver');
-  const receiver = receiverId === null ? undefined : await findMemberById(services.db, receiverId);
-  if (!receiver || receiver.id === sender.id || receiver.deactivated_at !== null) return answer(CODES.notAvailable);
+  const receiver = query.id('me_receiver');
+  if (receiver === null || receiver === sender.id) return answer(CODES.notAvailable);
   const text = query.text('me_message');
   if (text.trim() === '') return answer(CODES.blankField);
   if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
@@ -25,10 +27,10 @@ export default writer(async ({ query, own, services }) => {
   if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
   const id = await insertMessage(services.db, {
     sender: sender.id,
-    receiver: receiver.id,
+    receiver,
     body: text,
     type,
     now: services.clock(),
   });
-  return answer(CODES.success, id);
+  return id === null ? answer(CODES.notAvailable) : answer(CODES.success, id);
 });

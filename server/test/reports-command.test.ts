@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseReportsCommand, runReportsCommand } from '../src/cli/reports-command.ts';
+import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
+import { STORAGE_TARGETS } from './support/storage-targets.ts';
+import {
+  call,
+  createSignedIn,
+  startTestApp,
+  START_TIME,
+  TEST_PASSWORD,
+  type SignedInMember,
+  type TestApp,
+} from './support/test-app.ts';
+
+describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (target) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(target);
+  });
+  afterAll(() => t.close());
+  beforeEach(async () => {
+    await t.services.db.deleteFrom('members').execute();
+    t.clock.now = START_TIME;
+  });
+
+  const member = (name: string) =>
+    createSignedIn(t, { name, email: `${name.split(' ')[0]!.toLowerCase()}@example.test` });
+
+  async function report(by: SignedInMember, whom: SignedInMember, reason = 'HARASSMENT', text = '') {
+    const query = { me_reporter: by.id, me_reported: whom.id, me_reason: reason, me_text: text, me_block: '0' };
+    expect((await call(t.app, 'insertor/report.php', query, by.cookie)).json()).toEqual(['SUCCESS']);
+    const row = await t.services.db.selectFrom('reports').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async function run(...args: string[]) {
+    const command = parseReportsCommand(args);
+    if (command.kind === 'help' || command.kind === 'wrong') throw new Error(`not a command: ${args.join(' ')}`);
+    const out: string[] = [];
+    const err: string[] = [];
+    const status = await runReportsCommand(command, t.services.db, t.services.clock, {
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+    });
+    return { status, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  describe('listing', () => {
+    it('says so when no report is open', async () => {
+      expect(await run()).toEqual({ status: 0, out: 'No open reports.', err: '' });
+    });
+
+    it('shows each open report, newest first, with both members, the text and the messages', async () => {
+      const [ann, ben, cleo] = [await member('Ann Ames'), await member('Ben Bell'), await member('Cleo Cruz')];
+      await insertMessage(t.services.db, {
+        sender: ben.id,
+        receiver: ann.id,
+        body: 'hi\nthere',
+        type: 'TEXT',
+        now: START_TIME,
+      });
+      await insertMessage(t.services.db, {
+        sender: ann.id,
+        receiver: ben.id,
+        body: 'stop',
+        type: 'TEXT',
+        now: START_TIME + 60_000,
+      });
+      t.clock.now = START_TIME + 120_000;
+      const first = await report(ann, ben, 'HARASSMENT', 'He will not stop');
+      t.clock.now += 60_000;
+      const second = await report(cleo, ben, 'FAKE_PROFILE');
+
+      const { status, out } = await run();
+      expect(status).toBe(0);
+      expect(out).toBe(
+        [
+          '2 open reports, newest first:',
+          '',
+          `Report ${second} · 2026-06-15 12:03 UTC · Fake profile`,
+          `  Reported: member ${ben.id}, Ben Bell <ben@example.test>`,
+          `  By:       member ${cleo.id}, Cleo Cruz <cleo@example.test>`,
+          '  Text:     (none)',
+          '  Messages: none between them',
+          '',
+          `Report ${first} · 2026-06-15 12:02 UTC · Harassment`,
+          `  Reported: member ${ben.id}, Ben Bell <ben@example.test>`,
+          `  By:       member ${ann.id}, Ann Ames <ann@example.test>`,
+          '  Text:     He will not stop',
+          '  Messages: the last 2 before the report, oldest first',
+          '    2026-06-15 12:00 reported: hi',
+          '      there',
+          '    2026-06-15 12:01 reporter: stop',
+        ].join('\n'),
+      );
+    });
+
+    it('shows control characters of member texts as codes, so they cannot drive the terminal', async () => {
+      const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
+      await report(ann, ben, 'OTHER', 'look \u001b[2J\u001b[1A here');
+      const { out } = await run();
+      expect(out).toContain('  Text:     look \\u001b[2J\\u001b[1A here');
+      expect(out).not.toContain('\u001b');
+    });
+
+    it('keeps a report whose reported member deleted their account, and drops those the reporter made', async () => {
+      const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
+      const kept = await report(ann, ben);
+      await report(ben, ann);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      const { out } = await run();
+      expect(out).toContain(`1 open report, newest first:\n\nReport ${kept} `);
+      expect(out).toContain(`  Reported: member ${ben.id} (account deleted)`);
+    });
+  });
+
+  describe('handle', () => {
+    it('takes the report off the list', async () => {
+      const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
+      const id = await report(ann, ben);
+      expect(await run('handle', String(id))).toEqual({ status: 0, out: `Report ${id} is marked handled.`, err: '' });
+      expect((await run()).out).toBe('No open reports.');
+      expect((await run('handle', String(id))).out).toBe(`Report ${id} was handled already.`);
+    });
+  });
+
+  describe('suspend', () => {
+    it('signs the reported member out, keeps them from signing in, hides them from everyone, and handles the report', async () => {
+      const [ann, ben, viewer] = [await member('Ann Ames'), await member('Ben Bell'), await member('Vera Vale')];
+      const { db } = t.services;
+      await addConnection(db, viewer.id, ben.id, 1);
+      await recordView(db, ben.id, viewer.id, 1);
+      await addCrush(db, ben.id, viewer.id, 1);
+      await insertMessage(db, { sender: ben.id, receiver: viewer.id, body: 'hello', type: 'TEXT', now: 1 });
+      const seenBy = async () => {
+        const seen: string[] = [];
+        for (const path of [
+          ...MEMBER_LISTS.map((list) => `retriever/member/${list}`),
+          'retriever/message/conversations_by_user.php',
+        ]) {
+          // The match deck leaves favourites out, so Ann, who has none, draws it.
+          const who = path.endsWith('random_matches.php') ? ann : viewer;
+          const entries = (await call(t.app, path, { me_id: who.id }, who.cookie)).json() as { id: number }[];
+          if (entries.some((entry) => entry.id === ben.id)) seen.push(path);
+        }
+        return seen;
+      };
+      expect(await seenBy()).toHaveLength(MEMBER_LISTS.length + 1);
+      const id = await report(ann, ben);
+
+      const { status, out } = await run('suspend', String(id));
+      expect(status).toBe(0);
+      expect(out).toBe(
+        `Member ${ben.id} (Ben Bell) is suspended: signed out everywhere, unable to sign in, and shown to nobody. ` +
+          `Report ${id} is marked handled.`,
+      );
+      expect(await seenBy()).toEqual([]);
+      const one = await call(
+        t.app,
+        'retriever/message/conversation_by_friend.php',
+        { me_user: viewer.id, me_friend: ben.id },
+        viewer.cookie,
+      );
+      expect(one.json()).toEqual({ id: -1 });
+      const sent = await call(t.app, 'insertor/safe-message.php', messageQuery(viewer.id, ben.id), viewer.cookie);
+      expect((sent.json() as unknown[])[0]).toBe('NotAvailableException');
+      const own = await call(t.app, 'retriever/member/nearby.php', { me_id: ben.id }, ben.cookie);
+      expect(own.json()).toEqual([{ id: -1 }]);
+      const signInAgain = await call(t.app, 'misc/log_member.php', { me_email: ben.email, me_password: TEST_PASSWORD });
+      expect(signInAgain.json()).toEqual([{ id: -1 }]);
+      expect((await run()).out).toBe('No open reports.');
+    });
+
+    it('refuses a report whose reported member deleted their account', async () => {
+      const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
+      const id = await report(ann, ben);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      expect(await run('suspend', String(id))).toEqual({
+        status: 1,
+        out: '',
+        err: `Member ${ben.id} of report ${id} has deleted their account: nobody to suspend.`,
+      });
+    });
+  });
+
+  describe('arguments', () => {
+    it.each([
+      [[], { kind: 'list' }],
+      [['handle', '12'], { kind: 'handle', id: 12 }],
+      [['suspend', '3'], { kind: 'suspend', id: 3 }],
+      [['help'], { kind: 'help' }],
+      [['--help'], { kind: 'help' }],
+      [['-h'], { kind: 'help' }],
+      [['list'], { kind: 'wrong' }],
+      [['handle'], { kind: 'wrong' }],
+      [['handle', 'first'], { kind: 'wrong' }],
+      [['suspend', '-1'], { kind: 'wrong' }],
+      [['suspend', '0'], { kind: 'wrong' }],
+      [['handle', '1', '2'], { kind: 'wrong' }],
+    ])('%j read as %j', (args, command) => {
+      expect(parseReportsCommand(args)).toEqual(command);
+    });
+
+    it.each([['handle'], ['suspend']])('%s of a report that does not exist says so', async (command) => {
+      expect(await run(command, '4242')).toEqual({ status: 1, out: '', err: 'There is no report 4242.' });
+    });
+  });
+});

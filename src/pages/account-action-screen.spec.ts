@@ -1,0 +1,168 @@
+import type { Type } from '@angular/core';
+import { fieldLabels, typeInto } from '../testing/fields';
+import { advance } from '../testing/flush';
+import { openScreen } from '../testing/open-screen';
+import type { OpenScreen } from '../testing/open-screen';
+import { ScreenFakes } from '../testing/screen-fakes';
+import { SIGNED_IN, SIGNED_OUT } from '../testing/signed-in-store';
+import { DeactivatorPage } from './deactivator/deactivator.page';
+import { DeletorPage } from './deletor/deletor.page';
+import { PasswordEditorPage } from './password-editor/password-editor.page';
+
+const ADA = { id: 4, name: 'Ada' };
+
+const SCREENS: {
+  screen: Type<unknown>;
+  title: string;
+  text: string;
+  inputs: string[];
+  button: string;
+  path: string;
+  untouched: Record<string, unknown>;
+  loading: string;
+  success: string;
+  failure: string;
+}[] = [
+  {
+    screen: PasswordEditorPage,
+    title: 'Update Password',
+    text: 'Update your Password',
+    inputs: ['Current password', 'New password', 'Confirm password'],
+    button: 'Change password',
+    path: '/engine/processors/updater/member/password.php',
+    untouched: { me_id: 4, old_password: '', password1: '', password2: '' },
+    loading: 'Updating password',
+    success: 'Success / Your password has been updated Successfully',
+    failure: 'Failed / Your password could not be updated.',
+  },
+  {
+    screen: DeactivatorPage,
+    title: 'Account',
+    text: 'You are about to Deactivate your Zulio account. Are you sure about this?',
+    inputs: [],
+    button: 'Deactivate',
+    path: '/engine/processors/updater/member/deactivate.php',
+    untouched: { me_id: 4 },
+    loading: 'Deactivating your account!',
+    success: 'Success / Your account has been deactivated successfully!',
+    failure: 'Failed / Your account could not be deactivated.',
+  },
+  {
+    screen: DeletorPage,
+    title: 'Account',
+    text: 'You are about to Delete your account. Are you sure about this?',
+    inputs: [],
+    button: 'Delete',
+    path: '/engine/processors/updater/member/delete.php',
+    untouched: { me_id: 4 },
+    loading: 'Deleting your account!',
+    success: 'Success / Your account has been deleted successfully!',
+    failure: 'Failed / Your account could not be deleted.',
+  },
+];
+
+describe.each(SCREENS)(
+  'the $button screen',
+  ({ screen, title, text, inputs, button, path, untouched, loading, success, failure }) => {
+    let fakes: ScreenFakes;
+    let action: OpenScreen<unknown>;
+
+    beforeEach(async () => {
+      vi.useFakeTimers();
+      fakes = new ScreenFakes(SIGNED_IN);
+      action = await openScreen(screen, fakes);
+    });
+
+    afterEach(() => vi.useRealTimers());
+
+    const element = () => action.element;
+
+    async function press() {
+      await action.tap(button);
+      return fakes.client.to(path).at(-1)!;
+    }
+
+    it('shows its title with a back control, its text, its masked inputs and its button', () => {
+      expect(element().querySelector('ion-title')?.textContent).toBe(title);
+      expect(element().querySelector('ion-toolbar app-back-button')).not.toBeNull();
+      expect(element().querySelector('.text')?.textContent).toBe(text);
+      expect(fieldLabels(element())).toEqual(inputs);
+      expect([...element().querySelectorAll('ion-input')].map((input) => input.type)).toEqual(
+        inputs.map(() => 'password'),
+      );
+    });
+
+    it('sends my id, and untouched inputs as empty values, under the indicator', async () => {
+      const request = await press();
+      expect(request.values).toEqual(untouched);
+      expect(fakes.loadings.last).toMatchObject({ message: loading, duration: 60000, presented: true });
+    });
+
+    it('on "SUCCESS" shows the success alert and signs out at once with the plain variant', async () => {
+      const request = await press();
+      request.answer(['SUCCESS', null, { ...ADA, name: 'From the answer' }]);
+      await action.settle();
+      expect(fakes.alerts.texts()).toEqual([success]);
+      expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
+      expect(fakes.restart.restarts).toBe(1);
+      await advance(60000);
+      expect(fakes.alerts.texts()).toEqual([success]);
+    });
+
+    it.each([
+      ['the wrong-password code', ['WrongPasswordException']],
+      ['another code', ['AccessDeniedException']],
+      ['"success" in lower case', ['success']],
+      ['an answer that is no list', { result: 'SUCCESS' }],
+    ])('on %s shows the failure alert alone and leaves the member signed in', async (_case, body) => {
+      const request = await press();
+      request.answer(body);
+      await action.settle();
+      expect(fakes.alerts.texts()).toEqual([failure]);
+      expect(fakes.store.snapshot()).toEqual(SIGNED_IN);
+      expect(fakes.restart.restarts).toBe(0);
+      await action.tap(button);
+      expect(fakes.client.to(path)).toHaveLength(2);
+    });
+
+    it('without an answer shows the failure alert at 60000 ms; a late "SUCCESS" signs out without a second alert', async () => {
+      const request = await press();
+      await advance(59999);
+      expect(fakes.alerts.shown).toEqual([]);
+      await advance(1);
+      expect(fakes.alerts.texts()).toEqual([failure]);
+      expect(fakes.restart.restarts).toBe(0);
+      request.answer(['SUCCESS']);
+      await action.settle();
+      expect(fakes.alerts.texts()).toEqual([failure]);
+      expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
+      expect(fakes.restart.restarts).toBe(1);
+    });
+  },
+);
+
+describe('the password screen', () => {
+  let fakes: ScreenFakes;
+  let editor: OpenScreen<PasswordEditorPage>;
+
+  async function change(record: Record<string, unknown>, current: string, first: string, second: string) {
+    fakes = new ScreenFakes({ ...SIGNED_IN, liveUser: record });
+    editor = await openScreen(PasswordEditorPage, fakes);
+    typeInto(editor.element, 'Current password', current);
+    typeInto(editor.element, 'New password', first);
+    typeInto(editor.element, 'Confirm password', second);
+    await editor.settle();
+    await editor.tap('Change password');
+    return fakes.client.last()!;
+  }
+
+  it('sends the typed current password as old_password and both new ones as typed, compared by nobody here', async () => {
+    const request = await change(ADA, 'old &=?', 'new one', 'new 0ne#');
+    expect(request.values).toEqual({ me_id: 4, old_password: 'old &=?', password1: 'new one', password2: 'new 0ne#' });
+  });
+
+  it('never sends a password value kept in the stored record in place of the typed one', async () => {
+    const request = await change({ ...ADA, password: 'stored-value' }, 'typed', 'a', 'a');
+    expect(request.values['old_password']).toBe('typed');
+  });
+});

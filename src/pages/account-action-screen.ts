@@ -1,0 +1,144 @@
+import { inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { BackButtonComponent } from '../components/back-button/back-button.component';
+import type { AlertText } from '../services/alert.service';
+import { ENDPOINTS } from '../services/endpoints';
+import { LoadingWriteService } from '../services/loading-write.service';
+import { MemberService } from '../services/member.service';
+import { isSuccess } from '../services/records';
+import type { AccountUpdateAnswer } from '../services/records';
+import { ServiceClient } from '../services/service-client.service';
+
+/** The texts typed on the password screen, each starting empty. */
+export interface TypedPasswords {
+  readonly oldPassword: string;
+  readonly password1: string;
+  readonly password2: string;
+}
+
+interface MaskedInput {
+  readonly field: keyof TypedPasswords;
+  readonly label: string;
+  readonly autocomplete: 'current-password' | 'new-password';
+}
+
+/** Everything in which the three account actions differ. */
+export interface AccountAction {
+  readonly title: string;
+  readonly text: string;
+  readonly inputs: readonly MaskedInput[];
+  readonly button: string;
+  readonly loadingText: string;
+  readonly success: AlertText;
+  readonly failure: AlertText;
+  readonly send: (
+    client: ServiceClient,
+    id: number | undefined,
+    typed: TypedPasswords,
+    onAnswer: (answer: AccountUpdateAnswer) => void,
+  ) => void;
+}
+
+export const ACCOUNT_ACTIONS = {
+  password: {
+    title: 'Update Password',
+    text: 'Update your Password',
+    // The current password proves that the one changing it is the member, not a borrowed session.
+    inputs: [
+      { field: 'oldPassword', label: 'Current password', autocomplete: 'current-password' },
+      { field: 'password1', label: 'New password', autocomplete: 'new-password' },
+      { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
+    ],
+    button: 'Change password',
+    loadingText: 'Updating password',
+    success: { title: 'Success', message: 'Your password has been updated Successfully' },
+    failure: { title: 'Failed', message: 'Your password could not be updated.' },
+    send: (client, id, typed, onAnswer) =>
+      client.send(
+        ENDPOINTS.updatePassword,
+        { me_id: id, old_password: typed.oldPassword, password1: typed.password1, password2: typed.password2 },
+        onAnswer,
+      ),
+  },
+  deactivate: {
+    title: 'Account',
+    text: 'You are about to Deactivate your Zulio account. Are you sure about this?',
+    inputs: [],
+    button: 'Deactivate',
+    loadingText: 'Deactivating your account!',
+    success: { title: 'Success', message: 'Your account has been deactivated successfully!' },
+    failure: { title: 'Failed', message: 'Your account could not be deactivated.' },
+    send: (client, id, _typed, onAnswer) => client.send(ENDPOINTS.deactivate, { me_id: id }, onAnswer),
+  },
+  delete: {
+    title: 'Account',
+    text: 'You are about to Delete your account. Are you sure about this?',
+    inputs: [],
+    button: 'Delete',
+    loadingText: 'Deleting your account!',
+    success: { title: 'Success', message: 'Your account has been deleted successfully!' },
+    failure: { title: 'Failed', message: 'Your account could not be deleted.' },
+    send: (client, id, _typed, onAnswer) => client.send(ENDPOINTS.deleteMember, { me_id: id }, onAnswer),
+  },
+} as const satisfies Record<string, AccountAction>;
+
+export const ACCOUNT_ACTION_IMPORTS = [
+  FormsModule,
+  BackButtonComponent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonInput,
+  IonButton,
+];
+
+/**
+ * The shape of an action on the member's own account (password, deactivation, deletion): one
+ * request under the loading indicator, the success or failure alert as it closes, and on
+ * "SUCCESS", also a late one, the plain sign-out at once. A screen extends it with its row of
+ * `ACCOUNT_ACTIONS` and uses its template and imports.
+ */
+export abstract class AccountActionScreen {
+  private readonly members = inject(MemberService);
+  private readonly client = inject(ServiceClient);
+  private readonly writes = inject(LoadingWriteService);
+
+  private readonly liveUser = this.members.liveUserCopy();
+  protected readonly typed = signal<TypedPasswords>({ oldPassword: '', password1: '', password2: '' });
+
+  protected abstract readonly kind: AccountAction;
+
+  protected type(field: keyof TypedPasswords, text: string): void {
+    this.typed.update((typed) => ({ ...typed, [field]: text }));
+  }
+
+  protected update(): Promise<void> {
+    return this.writes.runUpdate({
+      text: this.kind.loadingText,
+      success: this.kind.success,
+      failure: this.kind.failure,
+      send: (finish) =>
+        this.kind.send(this.client, this.liveUser()?.id, this.typed(), (answer) => {
+          const succeeded = isSuccess(answer);
+          finish(succeeded);
+          // The record the answer carries is not kept: signing out leaves an empty one.
+          if (succeeded) void this.members.logout('plain');
+        }),
+    });
+  }
+}
