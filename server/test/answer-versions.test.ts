@@ -108,7 +108,8 @@ describe.each(STORAGE_TARGETS)('answer versions on $name', (target) => {
     const unchanged = await read(s, 'conversation', String(full.headers['etag']));
     expect(unchanged.statusCode).toBe(304);
     expect(unchanged.body).toBe('');
-    expect(queries.length).toBeGreaterThan(0);
+    // The session and the conversation's stamp are read together.
+    expect(queries).toHaveLength(1);
     const readsRows = queries.filter((sql) => /"body"|"base64"|"jpeg"|select \* from "messages"/.test(sql));
     expect(readsRows).toEqual([]);
   });

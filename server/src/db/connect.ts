@@ -77,6 +77,16 @@ export async function openStorage(target: StorageTarget, options: StorageOptions
       await migrating.destroy();
     }
   }
-  const pool = preparingPool(postgresPool(target.postgresUrl, postgresConnections));
+  const connections = postgresPool(target.postgresUrl, postgresConnections);
+  // Each statement is prepared once per connection and its parameters hardly change its best plan
+  // (ids, a box, a few bounds), so it is planned once too: left to choose, PostgreSQL plans the deck's
+  // draw and the short lookups afresh on every run, which costs more than running them. A client's
+  // queries run in order, so this comes first.
+  connections.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch((error: unknown) => {
+      console.warn(`zulio: a database connection keeps its default plans: ${String(error)}`);
+    });
+  });
+  const pool = preparingPool(connections);
   return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
 }

@@ -42,11 +42,22 @@ export function known(answer: unknown): Retrieval {
   return { version: answer, answer: () => answer };
 }
 
+/** A session's member read together with the start of a retrieval, and the retrieval that goes on from it. */
+export interface SessionRead {
+  member: MemberRow;
+  retrieve(context: EndpointContext): Promise<Retrieval>;
+}
+
 /** A read, answered with an ETag so that an unchanged poll costs a 304. */
 export interface RetrieverEndpoint {
   kind: 'retriever';
   method: 'GET';
   retrieve(context: EndpointContext): Promise<Retrieval>;
+  /**
+   * Reads the member of the session `token` and, in the same statement, what the version starts
+   * from: a poll then costs one round trip to the database. Undefined when the session is not live.
+   */
+  readSession?(services: Services, token: string, query: QueryReader): Promise<SessionRead | undefined>;
   /** The answer's shape: it serializes the answer, and nothing outside it is ever sent. */
   response: TSchema;
   /** The endpoint's failure form, for a request that no member could have sent. */
@@ -70,6 +81,28 @@ export function retriever(
   refusal: RetrieverEndpoint['refusal'] = () => NOTHING_FOUND,
 ): RetrieverEndpoint {
   return { kind: 'retriever', method: 'GET', retrieve, response, refusal };
+}
+
+/**
+ * A retriever whose version starts from `extra`, read by `readSession` with the session's member.
+ * Without a session, `retrieve` gets no extra.
+ */
+export function retrieverWithSession<Extra>(
+  readSession: (
+    services: Services,
+    token: string,
+    query: QueryReader,
+  ) => Promise<{ member: MemberRow; extra: Extra } | undefined>,
+  retrieve: (context: EndpointContext, extra: Extra | undefined) => Promise<Retrieval>,
+  response: TSchema,
+): RetrieverEndpoint {
+  return {
+    ...retriever((context) => retrieve(context, undefined), response),
+    readSession: async (services, token, query) => {
+      const read = await readSession(services, token, query);
+      return read && { member: read.member, retrieve: (context) => retrieve(context, read.extra) };
+    },
+  };
 }
 
 export function writer(

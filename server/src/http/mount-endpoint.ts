@@ -1,9 +1,17 @@
 import { hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { MemberRow } from '../db/tables/members.table.ts';
 import { touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
 import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
-import { known, type Endpoint, type EndpointContext, type Retrieval, type Session } from './endpoint.ts';
+import {
+  known,
+  type Endpoint,
+  type EndpointContext,
+  type Retrieval,
+  type Session,
+  type SessionRead,
+} from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { JsonList } from './json-list.ts';
 import { QueryReader } from './query-reader.ts';
@@ -15,17 +23,27 @@ const ACTIVITY_RESOLUTION_MS = 60_000;
 
 const answerBuffers = new AnswerBuffers();
 
-async function resolveSession(request: FastifyRequest, services: Services): Promise<Session | null> {
+/** The session of the request, with what the endpoint reads along with it (its retrieval's start). */
+async function resolveSession(
+  request: FastifyRequest,
+  services: Services,
+  endpoint: Endpoint,
+  query: QueryReader,
+): Promise<{ session: Session; retrieve?: SessionRead['retrieve'] } | null> {
   const token = sessionToken(request);
   if (!token) return null;
-  const member = await services.sessions.memberFor(token);
-  if (!member) return null;
+  const read: { member: MemberRow; retrieve?: SessionRead['retrieve'] } | undefined =
+    endpoint.kind === 'retriever' && endpoint.readSession
+      ? await endpoint.readSession(services, token, query)
+      : await services.sessions.memberFor(token).then((member) => member && { member });
+  if (!read) return null;
+  const { member, retrieve } = read;
   // Checked on the row at hand first, so that a poll costs no write, and no lock, most of the time.
   const now = services.clock();
   if (member.last_active_at < now - ACTIVITY_RESOLUTION_MS) {
     await touchActivity(services.db, member.id, now, ACTIVITY_RESOLUTION_MS);
   }
-  return { member, token };
+  return { session: { member, token }, ...(retrieve ? { retrieve } : {}) };
 }
 
 function matchesEtag(request: FastifyRequest, etag: string): boolean {
@@ -92,12 +110,14 @@ export function mountEndpoint(
           ? sendRetrieval(request, reply, shape, 0, known(refusal))
           : reply.send(refusal);
       }
-      const session = await resolveSession(request, services);
+      const query = new QueryReader(request.query);
+      const resolved = await resolveSession(request, services, endpoint, query);
+      const session = resolved?.session ?? null;
       const context: EndpointContext = {
         request,
         reply,
         services,
-        query: new QueryReader(request.query),
+        query,
         session,
         own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
         signIn: async (memberId) => {
@@ -114,7 +134,8 @@ export function mountEndpoint(
         },
       };
       if (endpoint.kind === 'write') return reply.send(await endpoint.handle(context));
-      return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await endpoint.retrieve(context));
+      const retrieve = resolved?.retrieve ?? endpoint.retrieve;
+      return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await retrieve(context));
     },
   });
 }

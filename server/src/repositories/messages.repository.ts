@@ -140,7 +140,13 @@ export async function conversationStamp(
   member: number,
   partner: number,
 ): Promise<ConversationStamp | undefined> {
-  const { rows } = await sql<ConversationStamp>`
+  const { rows } = await sql<ConversationStamp>`${conversationStampQuery(member, partner)}`.execute(db);
+  return rows[0];
+}
+
+/** The statement of `conversationStamp`, for reading it along with something else. */
+export function conversationStampQuery(member: number, partner: number) {
+  return sql<ConversationStamp>`
     SELECT members.id, members.revision, thumbnails.picture_version,
       (SELECT max(id) FROM messages WHERE sender_id = ${member} AND receiver_id = ${partner}) AS sent_last,
       (SELECT max(id) FROM messages WHERE sender_id = ${partner} AND receiver_id = ${member}) AS received_last,
@@ -151,10 +157,7 @@ export async function conversationStamp(
     FROM members LEFT JOIN thumbnails ON thumbnails.member_id = members.id
     WHERE members.id = ${partner} AND members.deactivated_at IS NULL AND members.suspended_at IS NULL
       AND NOT EXISTS (SELECT 1 FROM blocks
-        WHERE (blocker_id = ${member} AND blocked_id = ${partner}) OR (blocker_id = ${partner} AND blocked_id = ${member}))`.execute(
-    db,
-  );
-  return rows[0];
+        WHERE (blocker_id = ${member} AND blocked_id = ${partner}) OR (blocker_id = ${partner} AND blocked_id = ${member}))`;
 }
 
 /**

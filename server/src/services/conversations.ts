@@ -57,7 +57,11 @@ export async function conversationVersion(
   member: number,
   partnerId: number,
 ): Promise<ConversationStamp | null> {
-  const stamp = await conversationStamp(db, member, partnerId);
+  return versionOfStamp(await conversationStamp(db, member, partnerId));
+}
+
+/** The version of a conversation from its stamp, read already; null when there is no conversation. */
+export function versionOfStamp(stamp: ConversationStamp | undefined): ConversationStamp | null {
   if (!stamp || (stamp.sent_last === null && stamp.received_last === null)) return null;
   return stamp;
 }
