@@ -43,6 +43,27 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
     expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
   });
 
+  it.each([
+    ['north', { latitude: 38.7, longitude: -9.14 }],
+    ['south', { latitude: -33.87, longitude: 151.21 }],
+  ])('misses nobody standing on the lines between rows of latitude in the %s', async (_name, center) => {
+    await t.services.db.deleteFrom('members').execute();
+    const me = await createMember(t.services, center);
+    const points: { id: number; latitude: number; longitude: number }[] = [];
+    for (let row = -4; row <= 4; row += 1) {
+      const line = Math.round(center.latitude * 100 + row) / 100;
+      for (const [i, latitude] of [line, line - 1e-12, line + 1e-12].entries()) {
+        const longitude = center.longitude + (i - 1) * 0.004;
+        points.push({ id: (await createMember(t.services, { latitude, longitude })).id, latitude, longitude });
+      }
+    }
+    // Few enough to be settled by the first box, which reads row by row.
+    const expected = coarseOrder(me.id, center, points)
+      .slice(0, 12)
+      .map((p) => p.id);
+    expect(await nearestMemberIds(t.services.db, me.id, center, 12)).toEqual(expected);
+  });
+
   it("misses nobody in the far corners of the first box's last band", async () => {
     await t.services.db.deleteFrom('members').execute();
     const center = { latitude: 38.72, longitude: -9.14 };

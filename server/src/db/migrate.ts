@@ -5,6 +5,7 @@ import { blocksReportsSuspension } from './migrations/2026-12-23T1900-blocks-rep
 import { pictureThumbnails } from './migrations/2026-12-23T2000-picture-thumbnails.ts';
 import { answerVersions } from './migrations/2026-12-23T2001-answer-versions.ts';
 import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
+import { nearbyRows } from './migrations/2026-12-23T2003-nearby-rows.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 class InCodeMigrations implements MigrationProvider {
@@ -17,6 +18,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-23T2000-picture-thumbnails': pictureThumbnails,
       '2026-12-23T2001-answer-versions': answerVersions,
       '2026-12-23T2002-match-draw': matchDraw,
+      '2026-12-23T2003-nearby-rows': nearbyRows,
     };
   }
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
@@ -60,9 +61,15 @@ function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: rea
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
+/** The position index's rows of latitude, a hundredth of a degree high; the same expression as the index's. */
+const LATITUDE_ROW = sql<number>`floor(members.latitude * 100)`;
+/** Up to this many rows a box is read row by row; a taller one reads its rows as one range. */
+const MOST_ROWS = 128;
+
 /**
  * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
- * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the position index.
+ * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the
+ * position index: one run along the box's longitudes per row of latitude.
  */
 export function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
   let query = db
@@ -72,7 +79,17 @@ export function listedPositions(db: Db, viewerId: number, box: Box | null): Prom
     .where('id', '<>', viewerId)
     .where('id', 'not in', idsBlockedWith(db, viewerId));
   if (box) {
+    // A row more at each end, in case the database rounds a latitude on the edge of a row otherwise;
+    // the exact bounds below decide.
+    const first = Math.floor(box.minLatitude * 100) - 1;
+    const last = Math.floor(box.maxLatitude * 100) + 1;
+    const rows = Array.from({ length: last - first + 1 }, (_, i) => first + i);
     query = query
+      .where(
+        rows.length <= MOST_ROWS
+          ? sql<boolean>`${LATITUDE_ROW} IN (${sql.join(rows)})`
+          : sql<boolean>`${LATITUDE_ROW} BETWEEN ${first} AND ${last}`,
+      )
       .where('latitude', '>=', box.minLatitude)
       .where('latitude', '<=', box.maxLatitude)
       .where('longitude', '>=', box.minLongitude)
