@@ -18,6 +18,28 @@ const KEPT_STATEMENTS = 400;
 
 const COMMANDS = ['UPDATE', 'DELETE', 'INSERT', 'SELECT', 'MERGE', 'COMMIT', 'ROLLBACK'] as const;
 
+/**
+ * A reading statement whose rows come as arrays and become objects here: the driver makes each
+ * row object by itself much more slowly, which shows in lists that read a few hundred positions.
+ */
+function rowsMadeHere(statement: BetterSqlite3.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  const objects = (rows: unknown[][]) =>
+    rows.map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i += 1) row[names[i] as string] = values[i];
+      return row;
+    });
+  return {
+    reader: true,
+    all: (parameters) => objects(statement.all(...parameters) as unknown[][]),
+    run: (parameters) => statement.run(...parameters),
+    iterate: (parameters) => objects(statement.all(...parameters) as unknown[][])[Symbol.iterator](),
+  };
+}
+
 /** A SQLite connection that prepares each distinct statement once and reuses it. */
 export class CachingSqliteDatabase implements SqliteDatabase {
   private readonly statements = new Map<string, SqliteStatement>();
@@ -31,7 +53,7 @@ export class CachingSqliteDatabase implements SqliteDatabase {
   prepare(sql: string): SqliteStatement {
     const kept = this.statements.get(sql);
     if (kept) return kept;
-    const statement = this.sqlite.prepare(sql);
+    const statement = rowsMadeHere(this.sqlite.prepare(sql));
     // The oldest goes first: the statements in use are few and come back at once when dropped.
     if (this.statements.size >= KEPT_STATEMENTS) {
       const oldest = this.statements.keys().next();

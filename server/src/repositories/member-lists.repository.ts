@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { idsBlockedWith } from './blocks.repository.ts';
+import { idsBlockedWith, idsBlockedWithSql } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
 
 /**
@@ -66,42 +66,44 @@ const LATITUDE_ROW = sql<number>`floor(members.latitude * 100)`;
 /** Up to this many rows a box is read row by row; a taller one reads its rows as one range. */
 const MOST_ROWS = 128;
 
+function inBox(box: Box | null) {
+  if (!box) return sql<boolean>`TRUE`;
+  // A row more at each end, in case the database rounds a latitude on the edge of a row otherwise;
+  // the exact bounds decide.
+  const first = Math.floor(box.minLatitude * 100) - 1;
+  const last = Math.floor(box.maxLatitude * 100) + 1;
+  const rows = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  const inRows =
+    rows.length <= MOST_ROWS
+      ? sql<boolean>`${LATITUDE_ROW} IN (${sql.join(rows)})`
+      : sql<boolean>`${LATITUDE_ROW} BETWEEN ${first} AND ${last}`;
+  return sql<boolean>`${inRows}
+    AND members.latitude >= ${box.minLatitude} AND members.latitude <= ${box.maxLatitude}
+    AND members.longitude >= ${box.minLongitude} AND members.longitude <= ${box.maxLongitude}`;
+}
+
 /**
  * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
  * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the
- * position index: one run along the box's longitudes per row of latitude.
+ * position index: one run along the box's longitudes per row of latitude. Every nearby request
+ * asks this, so it is written out rather than built.
  */
-export function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
-  let query = db
-    .selectFrom('members')
-    .select(['id', 'latitude', 'longitude'])
-    .where(LISTED)
-    .where('id', '<>', viewerId)
-    .where('id', 'not in', idsBlockedWith(db, viewerId));
-  if (box) {
-    // A row more at each end, in case the database rounds a latitude on the edge of a row otherwise;
-    // the exact bounds below decide.
-    const first = Math.floor(box.minLatitude * 100) - 1;
-    const last = Math.floor(box.maxLatitude * 100) + 1;
-    const rows = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-    query = query
-      .where(
-        rows.length <= MOST_ROWS
-          ? sql<boolean>`${LATITUDE_ROW} IN (${sql.join(rows)})`
-          : sql<boolean>`${LATITUDE_ROW} BETWEEN ${first} AND ${last}`,
-      )
-      .where('latitude', '>=', box.minLatitude)
-      .where('latitude', '<=', box.maxLatitude)
-      .where('longitude', '>=', box.minLongitude)
-      .where('longitude', '<=', box.maxLongitude);
-  }
-  return query.execute();
+export async function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
+  const { rows } = await sql<PositionRow>`
+    SELECT members.id, members.latitude, members.longitude FROM members
+    WHERE ${LISTED} AND members.id <> ${viewerId} AND members.id NOT IN ${idsBlockedWithSql(viewerId)}
+      AND ${inBox(box)}`.execute(db);
+  return rows;
 }
 
-/** The stamps of those of `ids` that are listed, in the order of `ids`. */
+/** The stamps of those of `ids` that are listed, in the order of `ids`; written out, as every list asks it. */
 export async function listedStamps(db: Db, ids: readonly number[]): Promise<ListedStamp[]> {
   if (ids.length === 0) return [];
-  return inOrderOf(ids, await listedStampsQuery(db).where('members.id', 'in', ids).execute());
+  const { rows } = await sql<ListedStamp>`
+    SELECT members.id, members.revision, thumbnails.picture_version
+    FROM members INNER JOIN thumbnails ON thumbnails.member_id = members.id
+    WHERE ${LISTED} AND members.id IN (${sql.join([...ids])})`.execute(db);
+  return inOrderOf(ids, rows);
 }
 
 /** The entries of those of `ids` that are listed, in the order of `ids`. */
