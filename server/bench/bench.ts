@@ -1,215 +1,215 @@
 /**
- * Seeds 100,000 members into a fresh database, then measures through HTTP on loopback:
- * nearby.php, a 200-message conversation poll, answer sizes and the size of an unchanged poll.
- * Run: npm run bench   (SQLite in a temp folder; set BENCH_DATABASE_URL to an empty PostgreSQL database instead)
+ * Seeds 100,000 members with pictures as real uploads make them into a fresh database, starts the
+ * service as `npm start` does (its WORKERS processes), and measures over HTTP on loopback with one
+ * client alone and at 8, 32 and 64 concurrent clients: nearby.php, random_matches.php, a full and an unchanged poll of a
+ * 200-message conversation, and the answers' sizes. Next to them, in the same run, the anchor: a bare
+ * Fastify answering a body the size of the nearby answer, in one process.
+ *
+ * Run: npm run bench. SQLite in a temporary folder, and PostgreSQL as well when BENCH_PG_URL (or
+ * ZULIO_TEST_PG_URL) names a server on which the bench may create a database (BENCH_ONLY=sqlite or
+ * postgres runs one of them). WORKERS, and BENCH_SECONDS (per measurement, 5 by default), are taken
+ * from the environment.
  */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp } from '../src/app.ts';
-import { openStorage } from '../src/db/connect.ts';
-import type { NewMember } from '../src/db/tables/members.table.ts';
-import { avatarJpeg } from '../src/demo/avatar.ts';
-import { buildServices } from '../src/services/build-services.ts';
-import { NoMailer } from '../src/services/mailer.ts';
+import Fastify from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { openStorage, type StorageTarget } from '../src/db/connect.ts';
 import { PasswordHasher } from '../src/services/password-hasher.ts';
+import { normalizePicture } from '../src/services/picture-normalizer.ts';
+import { pictureSizes, type PictureSizes } from '../src/services/picture-sizes.ts';
+import { freePort, kill, startServiceProcess } from '../test/support/service-process.ts';
+import { runLoad, type LoadResult } from './load.ts';
+import { benchPhoto } from './photos.ts';
+import { MEMBERS, MESSAGES, seedBench } from './seed.ts';
 
-const MEMBERS = 100_000;
-const MESSAGES = 200;
 const PASSWORD = 'bench-password';
-const LATENCY_SAMPLES = 400;
-const THROUGHPUT_MS = 5000;
-const CONCURRENCY = 8;
-
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 48271) % 2147483647;
-    return state / 2147483647;
-  };
-}
-
-async function seed(services: ReturnType<typeof buildServices>) {
-  const { db } = services;
-  const next = random(42);
-  const hash = await services.hasher.hash(PASSWORD);
-  const pictures = await Promise.all(Array.from({ length: 16 }, (_, i) => avatarJpeg(`B${i}`, i * 22, 200)));
-  // Several cities of one country, members scattered around each.
-  const cities = [
-    [38.7223, -9.1393],
-    [41.1579, -8.6291],
-    [40.2033, -8.4103],
-    [37.0194, -7.9304],
-    [38.5244, -8.8882],
-    [41.5454, -8.4265],
-  ] as const;
-  const now = Date.now();
-  const batch = 500;
-  for (let start = 0; start < MEMBERS; start += batch) {
-    const rows: NewMember[] = [];
-    for (let i = start; i < Math.min(MEMBERS, start + batch); i += 1) {
-      const [lat, lon] = i === 0 ? cities[0] : cities[i % cities.length]!;
-      const spread = i === 0 ? 0 : 0.4 * Math.sqrt(next());
-      const angle = next() * 2 * Math.PI;
-      rows.push({
-        email: `bench${i}@zulio.test`,
-        email_key: `bench${i}@zulio.test`,
-        name: `Bench Member ${i}`,
-        password_hash: hash,
-        sex: i % 2 ? 'MALE' : 'FEMALE',
-        intention: 'DATE',
-        interest: 'BOTH',
-        birthday: `${1966 + (i % 40)}-0${1 + (i % 9)}-1${i % 10}`,
-        about: 'A member made up for the benchmark, with an about text of ordinary length.',
-        address: 'Bench Street',
-        city: 'Bench City',
-        country: 'Portugal',
-        latitude: lat + spread * Math.cos(angle),
-        longitude: lon + spread * Math.sin(angle),
-        status: 'ACTIVE',
-        created_at: now,
-        last_active_at: now - i * 1000,
-        deactivated_at: null,
-      });
-    }
-    await db.transaction().execute(async (trx) => {
-      const ids = await trx.insertInto('members').values(rows).returning('id').execute();
-      await trx
-        .insertInto('pictures')
-        .values(ids.map(({ id }) => ({ member_id: id, jpeg: pictures[id % pictures.length]!, updated_at: now })))
-        .execute();
-    });
-  }
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < MESSAGES; i += 1) {
-      await trx
-        .insertInto('messages')
-        .values({
-          sender_id: i % 2 ? 1 : 2,
-          receiver_id: i % 2 ? 2 : 1,
-          body: `Benchmark message ${i}: a line of chat of an everyday length, with a question or two?`,
-          type: 'TEXT',
-          created_at: now - (MESSAGES - i) * 60_000,
-          seen_at: now,
-        })
-        .execute();
-    }
-  });
-}
+const PHOTOS = 24;
+/** One client alone shows each answer's latency; 8, 32 and 64 the service under load. */
+const CLIENTS = [1, 8, 32, 64];
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
+const NEARBY = '/engine/processors/retriever/member/nearby.php?me_id=1';
+const MATCHES = '/engine/processors/retriever/member/random_matches.php?me_id=1';
+const POLL = '/engine/processors/retriever/message/conversation_by_friend.php?me_user=1&me_friend=2';
 
 interface Answer {
   status: number;
   body: Buffer;
-  headerBytes: number;
   headers: http.IncomingHttpHeaders;
+  headerBytes: number;
 }
 
-function get(agent: http.Agent, port: number, url: string, headers: Record<string, string>): Promise<Answer> {
+function get(port: number, url: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: url, agent, headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const headerBytes =
-          `HTTP/1.1 ${response.statusCode} ${response.statusMessage}\r\n`.length +
-          response.rawHeaders.reduce((sum, item, index) => sum + item.length + (index % 2 ? 2 : 2), 0) +
-          2;
-        resolve({
-          status: response.statusCode ?? 0,
-          body: Buffer.concat(chunks),
-          headerBytes,
-          headers: response.headers,
-        });
-      });
-    });
-    request.on('error', reject);
+    http
+      .get({ host: '127.0.0.1', port, path: url, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: Buffer.concat(chunks),
+            headers: response.headers,
+            headerBytes: response.rawHeaders.reduce((sum, item) => sum + item.length + 2, 0) + 17,
+          }),
+        );
+      })
+      .on('error', reject);
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
+async function uploadedPictures(): Promise<PictureSizes[]> {
+  const pictures: PictureSizes[] = [];
+  for (let i = 0; i < PHOTOS; i += 1)
+    pictures.push(await pictureSizes(await normalizePicture(await benchPhoto(i + 1))));
+  return pictures;
 }
 
-async function measure(name: string, send: () => Promise<Answer>) {
-  for (let i = 0; i < 20; i += 1) await send();
-  const latencies: number[] = [];
-  for (let i = 0; i < LATENCY_SAMPLES; i += 1) {
-    const started = process.hrtime.bigint();
-    const answer = await send();
-    if (answer.status !== 200) throw new Error(`${name} answered ${answer.status}`);
-    latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+interface Row {
+  what: string;
+  clients: number;
+  result: LoadResult;
+}
+
+const load = (port: number, what: string, url: string, headers: Record<string, string>, status: number) =>
+  CLIENTS.map((clients) => async (): Promise<Row> => ({
+    what,
+    clients,
+    result: await runLoad({ port, path: url, headers, status, clients, warmupMs: 1000, durationMs: SECONDS * 1000 }),
+  }));
+
+async function runSequentially<T>(steps: (() => Promise<T>)[]): Promise<T[]> {
+  const done: T[] = [];
+  for (const step of steps) done.push(await step());
+  return done;
+}
+
+function printRows(title: string, rows: Row[]) {
+  console.log(`\n${title}\n`);
+  console.log('| What | Clients | req/s | p50 ms | p99 ms |');
+  console.log('|---|---:|---:|---:|---:|');
+  for (const { what, clients, result } of rows) {
+    console.log(
+      `| ${what} | ${clients} | ${Math.round(result.perSecond)} | ${result.p50.toFixed(2)} | ${result.p99.toFixed(2)} |`,
+    );
   }
-  latencies.sort((a, b) => a - b);
-  let done = 0;
-  const until = Date.now() + THROUGHPUT_MS;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (Date.now() < until) {
-        await send();
-        done += 1;
-      }
-    }),
-  );
-  console.log(
-    `${name.padEnd(34)} p50 ${percentile(latencies, 50).toFixed(2)} ms   p99 ${percentile(latencies, 99).toFixed(2)} ms   ` +
-      `${Math.round(done / (THROUGHPUT_MS / 1000))} requests/s (${CONCURRENCY} concurrent)`,
-  );
+}
+
+/** The anchor: what one Fastify process manages for a fixed body of `bytes`. */
+async function anchor(bytes: number): Promise<Row[]> {
+  const body = Buffer.alloc(bytes, 'a');
+  const app = Fastify();
+  app.get('/anchor', (_request, reply) => reply.type('application/json').send(body));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  try {
+    return await runSequentially(load(port, `bare Fastify, ${bytes} bytes, 1 process`, '/anchor', {}, 200));
+  } finally {
+    await app.close();
+  }
+}
+
+async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `zulio_bench_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const dropping = new pg.Client({ connectionString: adminUrl });
+      await dropping.connect();
+      await dropping.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await dropping.end();
+    },
+  };
+}
+
+async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], adminUrl?: string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-bench-'));
+  const postgres = adminUrl ? await freshPostgres(adminUrl) : null;
+  const target: StorageTarget = postgres
+    ? { postgresUrl: postgres.url }
+    : { sqliteFile: path.join(dir, 'zulio.sqlite') };
+  try {
+    const storage = await openStorage(target);
+    const seeding = Date.now();
+    await seedBench(storage, await new PasswordHasher().hash(PASSWORD), pictures);
+    // A running PostgreSQL has its statistics from autovacuum; a bulk load has none until it runs.
+    if (postgres) await sql`VACUUM ANALYZE`.execute(storage.db);
+    await storage.db.destroy();
+    console.log(
+      `\nSeeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${name} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
+    );
+
+    const port = await freePort();
+    const service = await startServiceProcess({
+      PORT: String(port),
+      ZULIO_DATA_DIR: dir,
+      ZULIO_APP_DIR: path.join(dir, 'no-app'),
+      ...(postgres ? { DATABASE_URL: postgres.url } : {}),
+    });
+    try {
+      const login = await get(
+        port,
+        `/engine/processors/misc/log_member.php?me_email=bench0%40zulio.test&me_password=${PASSWORD}`,
+      );
+      const cookie = String(login.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
+      const nearby = await get(port, NEARBY, { cookie });
+      const nearbyGzip = await get(port, NEARBY, { cookie, 'accept-encoding': 'gzip' });
+      const deck = await get(port, MATCHES, { cookie });
+      const poll = await get(port, POLL, { cookie });
+      const etag = String(poll.headers['etag']);
+      const unchanged = await get(port, POLL, { cookie, 'if-none-match': etag });
+      const entries = (JSON.parse(nearby.body.toString()) as unknown[]).length;
+
+      const rows = await runSequentially([
+        ...load(port, 'nearby.php', NEARBY, { cookie }, 200),
+        ...load(port, 'random_matches.php', MATCHES, { cookie }, 200),
+        ...load(port, `conversation poll, full (${MESSAGES} messages)`, POLL, { cookie }, 200),
+        ...load(port, 'conversation poll, unchanged (304)', POLL, { cookie, 'if-none-match': etag }, 304),
+      ]);
+      printRows(`${name}, service with its default processes (WORKERS ${process.env['WORKERS'] ?? 'unset'})`, rows);
+      console.log(`\nAnswer sizes on ${name}:`);
+      console.log(`- nearby.php: ${entries} members, ${nearby.body.length} bytes (${nearbyGzip.body.length} gzip)`);
+      console.log(`- random_matches.php: ${deck.body.length} bytes`);
+      console.log(`- conversation: ${poll.body.length} bytes (${gzipSync(poll.body).length} gzip)`);
+      console.log(
+        `- unchanged poll: status ${unchanged.status}, ${unchanged.body.length} body bytes, about ${unchanged.headerBytes} header bytes`,
+      );
+      return nearby.body.length;
+    } finally {
+      await kill(service, 'SIGTERM');
+    }
+  } finally {
+    await postgres?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-bench-'));
-  const pgUrl = process.env['BENCH_DATABASE_URL'];
-  const storage = await openStorage(pgUrl ? { postgresUrl: pgUrl } : { sqliteFile: path.join(dir, 'bench.sqlite') });
-  const services = buildServices({ storage, mailer: new NoMailer(), hasher: new PasswordHasher() });
-  const seeding = Date.now();
-  await seed(services);
+  console.log(`${os.availableParallelism()} cores; ${SECONDS} s per measurement after 1 s of warm-up`);
+  const pictures = await uploadedPictures();
+  const average = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) / values.length);
   console.log(
-    `Seeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${storage.dialect} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
+    `Pictures as the upload stores them: ${average(pictures.map((p) => p.jpeg.length))} bytes full (720 px), ` +
+      `${average(pictures.map((p) => p.thumbnail.length))} bytes of Base64 thumbnail`,
   );
-
-  const app = await buildApp({ appDir: path.join(dir, 'no-app'), corsOrigins: [] }, services);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  try {
-    const login = await get(
-      agent,
-      port,
-      `/engine/processors/misc/log_member.php?me_email=bench0%40zulio.test&me_password=${PASSWORD}`,
-      {},
-    );
-    const cookie = String(login.headers['set-cookie']?.[0] ?? '').split(';')[0] as string;
-    const nearbyUrl = '/engine/processors/retriever/member/nearby.php?me_id=1';
-    const pollUrl = '/engine/processors/retriever/message/conversation_by_friend.php?me_user=1&me_friend=2';
-
-    await measure('nearby.php', () => get(agent, port, nearbyUrl, { cookie }));
-    await measure('random_matches.php', () =>
-      get(agent, port, '/engine/processors/retriever/member/random_matches.php?me_id=1', { cookie }),
-    );
-    await measure(`conversation_by_friend.php (${MESSAGES})`, () => get(agent, port, pollUrl, { cookie }));
-    await measure('conversation poll, gzip', () => get(agent, port, pollUrl, { cookie, 'accept-encoding': 'gzip' }));
-
-    const nearby = await get(agent, port, nearbyUrl, { cookie });
-    const nearbyGzip = await get(agent, port, nearbyUrl, { cookie, 'accept-encoding': 'gzip' });
-    const poll = await get(agent, port, pollUrl, { cookie });
-    const unchanged = await get(agent, port, pollUrl, { cookie, 'if-none-match': String(poll.headers.etag) });
-    const entries = (JSON.parse(nearby.body.toString()) as unknown[]).length;
-    console.log(
-      `nearby.php answer: ${entries} members, ${nearby.body.length} bytes (${nearbyGzip.body.length} gzip; pictures are the bulk)`,
-    );
-    console.log(`conversation answer: ${poll.body.length} bytes (${gzipSync(poll.body).length} gzip)`);
-    console.log(
-      `unchanged poll: status ${unchanged.status}, ${unchanged.body.length} body bytes, ${unchanged.headerBytes} header bytes`,
-    );
-  } finally {
-    agent.destroy();
-    await app.close();
-    await storage.db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const adminUrl = process.env['BENCH_PG_URL'] ?? process.env['ZULIO_TEST_PG_URL'];
+  const only = process.env['BENCH_ONLY'];
+  const sizes: number[] = [];
+  if (only !== 'postgres') sizes.push(await benchOn('sqlite', pictures));
+  if (adminUrl && only !== 'sqlite') sizes.push(await benchOn('postgres', pictures, adminUrl));
+  printRows('Anchor, in the same run', await anchor(sizes[0] ?? 0));
 }
 
 await main();

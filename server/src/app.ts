@@ -3,13 +3,14 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { installSecurityHeaders } from './http/security-headers.ts';
+import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
@@ -52,11 +53,13 @@ export async function buildApp(
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // The serializer checks unions with Ajv, which should know the thumbnails' "unsafe" format: copied as it is.
+    serializerOpts: { ajv: { formats: { unsafe: true } } },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
   installErrorHandler(app);
 
-  await app.register(fastifyHelmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -74,6 +77,7 @@ export async function buildApp(
   await app.register(fastifyCompress, { threshold: 1024 });
 
   await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
+  mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything the service reads from its environment, checked once at boot. */
@@ -22,6 +23,8 @@ export interface Config {
    */
   trustProxy: false | number | string[];
   logLevel: LogLevel;
+  /** Service processes sharing the port. */
+  workers: number;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -120,7 +123,24 @@ function parseLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
-export function loadConfig(env: Env, argv: readonly string[], cwd: string): Config {
+/** Unset, one process per core, up to this many; more rarely pays once the database is the bottleneck. */
+const DEFAULT_MAX_WORKERS = 8;
+const MAX_WORKERS = 64;
+
+function parseWorkers(raw: string | undefined, cores: number): number {
+  if (raw === undefined) return Math.max(1, Math.min(cores, DEFAULT_MAX_WORKERS));
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_WORKERS) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to ${MAX_WORKERS}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+export function loadConfig(
+  env: Env,
+  argv: readonly string[],
+  cwd: string,
+  cores: number = os.availableParallelism(),
+): Config {
   const dataDir = path.resolve(cwd, value(env, 'ZULIO_DATA_DIR') ?? './data');
   return {
     host: value(env, 'HOST') ?? '127.0.0.1',
@@ -136,6 +156,7 @@ export function loadConfig(env: Env, argv: readonly string[], cwd: string): Conf
     corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
     trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
     logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
+    workers: parseWorkers(value(env, 'WORKERS'), cores),
   };
 }
 

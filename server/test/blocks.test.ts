@@ -221,6 +221,7 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
           name: 'Rita Silva',
           age: expect.any(Number),
           profileImage: expect.any(String),
+          pictureUrl: expect.stringMatching(new RegExp(`^/pictures/${other.id}/`)),
           country: 'Portugal',
           city: 'Lisbon',
           address: 'Lisbon Alfama',

@@ -3,7 +3,7 @@ import { ConfigError, loadConfig } from '../src/config.ts';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
-    expect(loadConfig({}, [], '/srv/zulio')).toEqual({
+    expect(loadConfig({}, [], '/srv/zulio', 4)).toEqual({
       host: '127.0.0.1',
       port: 8100,
       dataDir: '/srv/zulio/data',
@@ -17,7 +17,17 @@ describe('settings', () => {
       corsOrigins: [],
       trustProxy: false,
       logLevel: 'info',
+      workers: 4,
     });
+  });
+
+  it.each([
+    [{}, 1, 1],
+    [{}, 15, 8],
+    [{ WORKERS: '12' }, 4, 12],
+    [{ WORKERS: '1' }, 15, 1],
+  ])('runs %o on %i cores as %i processes', (env, cores, workers) => {
+    expect(loadConfig(env, [], '/x', cores).workers).toBe(workers);
   });
 
   it.each([
@@ -44,6 +54,9 @@ describe('settings', () => {
     ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
     ['TRUST_PROXY', 'true', /TRUST_PROXY/],
     ['LOG_LEVEL', 'verbose', /LOG_LEVEL/],
+    ['WORKERS', '0', /WORKERS/],
+    ['WORKERS', '65', /WORKERS/],
+    ['WORKERS', 'all', /WORKERS/],
     ['MODERATION_EMAIL', 'moderation', /MODERATION_EMAIL/],
     ['MODERATION_EMAIL', 'Moderation <moderation@example.org>', /MODERATION_EMAIL/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {

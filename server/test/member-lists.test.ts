@@ -1,10 +1,19 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
+import { pictureForm } from './support/multipart.ts';
 import { MEMBER_LISTS } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp, type TestMember } from './support/test-app.ts';
 
-type Summary = { id: number; name: string; age: number; profileImage: string; viewDate?: string };
+type Summary = {
+  id: number;
+  name: string;
+  age: number;
+  profileImage: string;
+  pictureUrl: string;
+  viewDate?: string;
+};
 
 describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   let t: TestApp;
@@ -107,5 +116,31 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
     const viewers = await list('who_viewed_my_profile.php');
     expect(viewers).toHaveLength(1);
     expect(viewers[0]?.viewDate).toBe(new Date(t.clock.now).toISOString().slice(0, 16).replace('T', ' '));
+  });
+
+  it('shows a change of a listed member in the next answer: name, picture and age', async () => {
+    // A birthday tomorrow: a day later the member is a year older.
+    const other = await createMember(t.services, { birthday: '1990-06-16' });
+    const { cookie: otherCookie } = await signIn(t.app, other.email);
+    const entry = async () => (await list('nearby.php')).find((found) => found.id === other.id);
+    const before = await entry();
+    expect(before).toMatchObject({ name: expect.any(String), age: 35 });
+
+    await call(t.app, 'updater/member/name.php', { me_id: other.id, me_name: 'Renamed Member' }, otherCookie);
+    expect(await entry()).toMatchObject({ name: 'Renamed Member', profileImage: before?.profileImage });
+
+    const picture = await sharp({ create: { width: 200, height: 300, channels: 3, background: '#0a8f3c' } })
+      .jpeg()
+      .toBuffer();
+    await call(t.app, 'uploader/profilepic.php', { me_id: other.id }, otherCookie, {
+      method: 'POST',
+      ...pictureForm(picture),
+    });
+    const pictured = await entry();
+    expect(pictured?.profileImage).not.toBe(before?.profileImage);
+    expect(pictured?.pictureUrl).not.toBe(before?.pictureUrl);
+
+    t.clock.now += 24 * 3600_000;
+    expect(await entry()).toMatchObject({ name: 'Renamed Member', age: 36, pictureUrl: pictured?.pictureUrl });
   });
 });

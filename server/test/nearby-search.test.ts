@@ -42,6 +42,75 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
       .map((p) => p.id);
     expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
   });
+
+  it.each([
+    ['north', { latitude: 38.7, longitude: -9.14 }],
+    ['south', { latitude: -33.87, longitude: 151.21 }],
+  ])('misses nobody standing on the lines between rows of latitude in the %s', async (_name, center) => {
+    await t.services.db.deleteFrom('members').execute();
+    const me = await createMember(t.services, center);
+    const points: { id: number; latitude: number; longitude: number }[] = [];
+    for (let row = -4; row <= 4; row += 1) {
+      const line = Math.round(center.latitude * 100 + row) / 100;
+      for (const [i, latitude] of [line, line - 1e-12, line + 1e-12].entries()) {
+        const longitude = center.longitude + (i - 1) * 0.004;
+        points.push({ id: (await createMember(t.services, { latitude, longitude })).id, latitude, longitude });
+      }
+    }
+    // Few enough to be settled by the first box, which reads row by row.
+    const expected = coarseOrder(me.id, center, points)
+      .slice(0, 12)
+      .map((p) => p.id);
+    expect(await nearestMemberIds(t.services.db, me.id, center, 12)).toEqual(expected);
+  });
+
+  it("misses nobody in the far corners of the first box's last band", async () => {
+    await t.services.db.deleteFrom('members').execute();
+    const center = { latitude: 38.72, longitude: -9.14 };
+    const me = await createMember(t.services, center);
+    const from = cellCentre(center);
+    const kmNorth = 1 / 111.195;
+    const kmEast = 1 / (111.195 * Math.cos((from.latitude * Math.PI) / 180));
+    const at = (km: number, bearing: number) => ({
+      latitude: from.latitude + km * Math.cos(bearing) * kmNorth,
+      longitude: from.longitude + km * Math.sin(bearing) * kmEast,
+    });
+    // Members in the far corner of cells whose centres are just inside the first box's last band:
+    // their own positions lie as far out as a settled member's can.
+    const cells = new Map<string, { latitude: number; longitude: number }>();
+    for (let north = -4; north <= 4; north += 0.25) {
+      for (let east = -4; east <= 4; east += 0.25) {
+        const cell = cellCentre(at(Math.hypot(north, east), Math.atan2(east, north)));
+        const km = greatCircleKm(from, cell);
+        if (km >= 2.5 && km < 3) cells.set(`${cell.latitude},${cell.longitude}`, cell);
+      }
+    }
+    // A cell is 1 km high and wide in the service's own degrees: 111.32 km each, at the cell's latitude.
+    const corners = [...cells.values()].map((cell) => {
+      const half = 0.4999 / 111.32;
+      const options = [-1, 1].flatMap((north) =>
+        [-1, 1].map((east) => ({
+          latitude: cell.latitude + north * half,
+          longitude: cell.longitude + (east * half) / Math.cos((cell.latitude * Math.PI) / 180),
+        })),
+      );
+      return options.reduce((far, option) => (greatCircleKm(from, option) > greatCircleKm(from, far) ? option : far));
+    });
+    const edge = corners.sort((a, b) => greatCircleKm(from, b) - greatCircleKm(from, a)).slice(0, 8);
+    expect(edge.length).toBeGreaterThanOrEqual(4);
+    const places = [
+      ...Array.from({ length: 40 }, (_, i) => at(0.02 * i, i)),
+      ...Array.from({ length: 40 }, (_, i) => at(2.2, (i * Math.PI) / 20)),
+      ...edge,
+    ];
+    const points = [];
+    for (const place of places) points.push({ id: (await createMember(t.services, place)).id, ...place });
+    for (const place of edge) expect(greatCircleKm(from, place)).toBeGreaterThan(3.2);
+    const expected = coarseOrder(me.id, center, points)
+      .slice(0, 60)
+      .map((p) => p.id);
+    expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
+  });
 });
 
 /** A point `km` north of `from`. */

@@ -4,7 +4,7 @@ import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
-const SUMMARY_FIELDS = ['about', 'address', 'age', 'city', 'country', 'id', 'name', 'profileImage'];
+const SUMMARY_FIELDS = ['about', 'address', 'age', 'city', 'country', 'id', 'name', 'pictureUrl', 'profileImage'];
 
 describe.each(STORAGE_TARGETS)('what members learn about each other on $name', (target) => {
   let t: TestApp;

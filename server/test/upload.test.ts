@@ -5,6 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pictureOf } from '../src/repositories/pictures.repository.ts';
+import { EventEmitter } from 'node:events';
+import { IntakeCoordinator, SharedIntake, type IntakeChannel } from '../src/process/shared-intake.ts';
 import { IntakeBusy, PictureIntake } from '../src/services/picture-intake.ts';
 import { pictureForm } from './support/multipart.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
@@ -246,5 +248,27 @@ describe('the picture intake', () => {
     }
     await Promise.all(accepted);
     expect(most).toBe(2);
+  });
+
+  it('is shared by the service processes: its limits hold over all of them, and a process that ends gives its turn back', async () => {
+    const coordinator = new IntakeCoordinator(new PictureIntake(1, 1));
+    const serviceProcess = () => {
+      const toFirst = new EventEmitter();
+      const toService = new EventEmitter();
+      const end = (out: EventEmitter, into: EventEmitter): IntakeChannel => ({
+        send: (message) => out.emit('message', message),
+        on: (event, listener) => into.on(event, listener),
+      });
+      const served = coordinator.serve(end(toService, toFirst));
+      return { intake: new SharedIntake(end(toFirst, toService)), gone: served.gone };
+    };
+    const [one, two, three] = [serviceProcess(), serviceProcess(), serviceProcess()];
+    let decoding = false;
+    void one.intake.run(() => new Promise(() => (decoding = true)));
+    await vi.waitFor(() => expect(decoding).toBe(true));
+    const waiting = two.intake.run(async () => 'decoded');
+    await expect(three.intake.run(async () => 'never')).rejects.toBeInstanceOf(IntakeBusy);
+    one.gone();
+    await expect(waiting).resolves.toBe('decoded');
   });
 });

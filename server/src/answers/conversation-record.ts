@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 import type { PartnerRow } from '../repositories/messages.repository.ts';
 import { listAnswerSchema } from './nothing-found.ts';
+import { pictureUrl, ThumbnailTextSchema } from './picture-fields.ts';
 
 export const MessageRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -25,7 +26,10 @@ export const ConversationRecordSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
   email: Type.String(),
-  profileImage: Type.String(),
+  /** The partner's thumbnail, Base64 text of a JPEG; empty without a picture. */
+  profileImage: ThumbnailTextSchema,
+  /** The address of the partner's full picture; absent without a picture. */
+  pictureUrl: Type.Optional(Type.String()),
   messages: Type.Array(MessageRecordSchema),
 });
 
@@ -59,7 +63,8 @@ export function conversationRecord(partner: PartnerRow, rows: MessageRow[], aske
     id: partner.id,
     name: partner.name,
     email: '',
-    profileImage: partner.jpeg ? Buffer.from(partner.jpeg).toString('base64') : '',
+    profileImage: partner.base64 ?? '',
+    ...(partner.picture_version === null ? {} : { pictureUrl: pictureUrl(partner.id, partner.picture_version) }),
     messages: rows.map((row) => messageRecord(row, asker)),
   };
 }

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db, Dialect } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
+import { CachingSqliteDatabase, preparingPool } from './statement-cache.ts';
 
 export interface Storage {
   db: Db;
@@ -21,20 +22,26 @@ export function storageTargetFor(settings: { databaseUrl: string | null; dataDir
     : { sqliteFile: path.join(settings.dataDir, 'zulio.sqlite') };
 }
 
-const INT8_OID = 20;
-
-function postgresDb(url: string): Db {
-  // Times are stored as bigint milliseconds, well inside the exact range of a JS number.
-  const types = {
-    getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-      oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
-  };
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10, types }) }),
-  });
+export interface StorageOptions {
+  /** Brings the schema up to date first; service processes leave that to the one that starts them. */
+  migrate?: boolean;
+  /** Connections to PostgreSQL this process may hold. */
+  postgresConnections?: number;
 }
 
-function sqliteDb(file: string): Db {
+const INT8_OID = 20;
+
+// Times are stored as bigint milliseconds, well inside the exact range of a JS number.
+const pgTypes = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
+};
+
+function postgresPool(url: string, max: number): pg.Pool {
+  return new pg.Pool({ connectionString: url, max, types: pgTypes });
+}
+
+function sqliteFile(file: string): SqliteDatabase.Database {
   // Members' data: a new data folder and the database file are for the service's own user only.
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const sqlite = new SqliteDatabase(file);
@@ -43,15 +50,43 @@ function sqliteDb(file: string): Db {
   // FULL keeps a transaction that was answered "SUCCESS" even across a power cut, not just a crash.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // Other service processes write to the same file: a writer waits its turn rather than failing.
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return sqlite;
 }
 
-export async function openStorage(target: StorageTarget): Promise<Storage> {
-  const storage: Storage =
-    'postgresUrl' in target
-      ? { db: postgresDb(target.postgresUrl), dialect: 'postgres' }
-      : { db: sqliteDb(target.sqliteFile), dialect: 'sqlite' };
-  await migrateToLatest(storage.db, storage.dialect);
-  return storage;
+export async function openStorage(target: StorageTarget, options: StorageOptions = {}): Promise<Storage> {
+  const { migrate = true, postgresConnections = 10 } = options;
+  if ('sqliteFile' in target) {
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: new CachingSqliteDatabase(sqliteFile(target.sqliteFile)) }),
+    });
+    // SQLite re-prepares a kept statement by itself when the schema changes under it.
+    if (migrate) await migrateToLatest(db, 'sqlite');
+    return { db, dialect: 'sqlite' };
+  }
+  if (migrate) {
+    // Migrations run on plain connections of their own: a statement prepared before a table
+    // changed would no longer fit it.
+    const migrating = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: postgresPool(target.postgresUrl, 1) }),
+    });
+    try {
+      await migrateToLatest(migrating, 'postgres');
+    } finally {
+      await migrating.destroy();
+    }
+  }
+  const connections = postgresPool(target.postgresUrl, postgresConnections);
+  // Each statement is prepared once per connection and its parameters hardly change its best plan
+  // (ids, a box, a few bounds), so it is planned once too: left to choose, PostgreSQL plans the deck's
+  // draw and the short lookups afresh on every run, which costs more than running them. A client's
+  // queries run in order, so this comes first.
+  connections.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch((error: unknown) => {
+      console.warn(`zulio: a database connection keeps its default plans: ${String(error)}`);
+    });
+  });
+  const pool = preparingPool(connections);
+  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
 }

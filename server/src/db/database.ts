@@ -9,11 +9,13 @@ import type { PicturesTable } from './tables/pictures.table.ts';
 import type { ReportsTable } from './tables/reports.table.ts';
 import type { SessionsTable } from './tables/sessions.table.ts';
 import type { ThrottleCountersTable } from './tables/throttle-counters.table.ts';
+import type { ThumbnailsTable } from './tables/thumbnails.table.ts';
 import type { ViewsTable } from './tables/views.table.ts';
 
 export interface Database {
   members: MembersTable;
   pictures: PicturesTable;
+  thumbnails: ThumbnailsTable;
   sessions: SessionsTable;
   connections: ConnectionsTable;
   crushes: CrushesTable;

@@ -2,6 +2,11 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Db, Dialect } from './database.ts';
 import { initialSchema } from './migrations/2026-12-23T1300-initial-schema.ts';
 import { blocksReportsSuspension } from './migrations/2026-12-23T1900-blocks-reports-suspension.ts';
+import { pictureThumbnails } from './migrations/2026-12-23T2000-picture-thumbnails.ts';
+import { answerVersions } from './migrations/2026-12-23T2001-answer-versions.ts';
+import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
+import { nearbyRows } from './migrations/2026-12-23T2003-nearby-rows.ts';
+import { inlineThumbnails } from './migrations/2026-12-23T2004-inline-thumbnails.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 class InCodeMigrations implements MigrationProvider {
@@ -11,6 +16,11 @@ class InCodeMigrations implements MigrationProvider {
     return {
       '2026-12-23T1300-initial-schema': initialSchema(this.dialect),
       '2026-12-23T1900-blocks-reports-suspension': blocksReportsSuspension(this.dialect),
+      '2026-12-23T2000-picture-thumbnails': pictureThumbnails,
+      '2026-12-23T2001-answer-versions': answerVersions,
+      '2026-12-23T2002-match-draw': matchDraw,
+      '2026-12-23T2003-nearby-rows': nearbyRows,
+      '2026-12-23T2004-inline-thumbnails': inlineThumbnails(this.dialect),
     };
   }
 }

@@ -3,6 +3,7 @@ import { addConnection, addCrush, recordView } from '../repositories/member-link
 import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
 import { insertMessage } from '../repositories/messages.repository.ts';
 import { savePicture } from '../repositories/pictures.repository.ts';
+import { pictureSizes } from '../services/picture-sizes.ts';
 import type { Services } from '../services/services.ts';
 import { avatarJpeg } from './avatar.ts';
 import {
@@ -126,7 +127,7 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       await savePicture(
         db,
         id,
-        await avatarJpeg(`${first?.[0] ?? ''}${last?.[0] ?? ''}`, Math.floor(next() * 360)),
+        await pictureSizes(await avatarJpeg(`${first?.[0] ?? ''}${last?.[0] ?? ''}`, Math.floor(next() * 360))),
         now,
       );
     }

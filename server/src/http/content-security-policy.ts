@@ -22,7 +22,15 @@ function inlineScriptSources(indexHtml: string): string[] {
  * worker only passes on what the page's policy let the page ask for, so its fetches go anywhere.
  */
 const workerConnections = (request: IncomingMessage) =>
-  request.headers['service-worker'] === 'script' ? "'self' data: blob: *" : "'self' data: blob:";
+  isWorkerScriptRequest(request) ? "'self' data: blob: *" : "'self' data: blob:";
+
+/** The request headers of a browser fetching the offline worker's script. */
+export const WORKER_SCRIPT_HEADERS = { 'service-worker': 'script' } as const;
+
+/** The policy differs only for the offline worker's script: everything else gets the page's. */
+export function isWorkerScriptRequest(request: IncomingMessage): boolean {
+  return request.headers['service-worker'] === WORKER_SCRIPT_HEADERS['service-worker'];
+}
 
 type DirectiveValue = string | ((request: IncomingMessage) => string);
 

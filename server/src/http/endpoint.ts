@@ -28,33 +28,87 @@ export interface EndpointContext {
 }
 
 /**
- * `retriever`: a read, answered with an ETag so that an unchanged poll costs a 304;
- * `write`: changes state, never cached, refused when the browser says the page is cross-site.
+ * A read in two steps: first what the answer depends on, read cheaply, then the answer itself,
+ * built only when the client does not hold it already.
  */
-export type EndpointKind = 'retriever' | 'write';
+export interface Retrieval {
+  /** Equal versions mean equal answers (for the same member and endpoint). */
+  version: unknown;
+  answer(): unknown;
+}
 
-export interface Endpoint {
-  method: 'GET' | 'POST';
-  kind: EndpointKind;
-  handle(context: EndpointContext): Promise<unknown>;
+/** A retrieval whose answer is at hand already, or cheap enough to stand for its own version. */
+export function known(answer: unknown): Retrieval {
+  return { version: answer, answer: () => answer };
+}
+
+/** A session's member read together with the start of a retrieval, and the retrieval that goes on from it. */
+export interface SessionRead {
+  member: MemberRow;
+  retrieve(context: EndpointContext): Promise<Retrieval>;
+}
+
+/** A read, answered with an ETag so that an unchanged poll costs a 304. */
+export interface RetrieverEndpoint {
+  kind: 'retriever';
+  method: 'GET';
+  retrieve(context: EndpointContext): Promise<Retrieval>;
+  /**
+   * Reads the member of the session `token` and, in the same statement, what the version starts
+   * from: a poll then costs one round trip to the database. Undefined when the session is not live.
+   */
+  readSession?(services: Services, token: string, query: QueryReader): Promise<SessionRead | undefined>;
   /** The answer's shape: it serializes the answer, and nothing outside it is ever sent. */
-  response?: TSchema;
+  response: TSchema;
+  /** The endpoint's failure form, for a request that no member could have sent. */
+  refusal(): unknown;
+}
+
+/** Changes state, never cached, refused when the browser says the page is cross-site. */
+export interface WriteEndpoint {
+  kind: 'write';
+  method: 'GET' | 'POST';
+  handle(context: EndpointContext): Promise<unknown>;
   /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
   refusal(): unknown;
 }
 
+export type Endpoint = RetrieverEndpoint | WriteEndpoint;
+
 export function retriever(
-  handle: Endpoint['handle'],
-  response?: TSchema,
-  refusal: Endpoint['refusal'] = () => NOTHING_FOUND,
-): Endpoint {
-  return { method: 'GET', kind: 'retriever', handle, response, refusal };
+  retrieve: RetrieverEndpoint['retrieve'],
+  response: TSchema,
+  refusal: RetrieverEndpoint['refusal'] = () => NOTHING_FOUND,
+): RetrieverEndpoint {
+  return { kind: 'retriever', method: 'GET', retrieve, response, refusal };
+}
+
+/**
+ * A retriever whose version starts from `extra`, read by `readSession` with the session's member.
+ * Without a session, `retrieve` gets no extra.
+ */
+export function retrieverWithSession<Extra>(
+  readSession: (
+    services: Services,
+    token: string,
+    query: QueryReader,
+  ) => Promise<{ member: MemberRow; extra: Extra } | undefined>,
+  retrieve: (context: EndpointContext, extra: Extra | undefined) => Promise<Retrieval>,
+  response: TSchema,
+): RetrieverEndpoint {
+  return {
+    ...retriever((context) => retrieve(context, undefined), response),
+    readSession: async (services, token, query) => {
+      const read = await readSession(services, token, query);
+      return read && { member: read.member, retrieve: (context) => retrieve(context, read.extra) };
+    },
+  };
 }
 
 export function writer(
-  handle: Endpoint['handle'],
-  method: Endpoint['method'] = 'GET',
-  refusal: Endpoint['refusal'] = () => answer(CODES.invalidValue),
-): Endpoint {
-  return { method, kind: 'write', handle, refusal };
+  handle: WriteEndpoint['handle'],
+  method: WriteEndpoint['method'] = 'GET',
+  refusal: WriteEndpoint['refusal'] = () => answer(CODES.invalidValue),
+): WriteEndpoint {
+  return { kind: 'write', method, handle, refusal };
 }

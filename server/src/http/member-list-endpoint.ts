@@ -1,16 +1,40 @@
-import { MemberListSchema, memberSummary } from '../answers/member-summary.ts';
-import { listOrNothing, NOTHING_FOUND } from '../answers/nothing-found.ts';
+import { MemberListSchema, memberSummary, MemberSummarySchema } from '../answers/member-summary.ts';
+import { NOTHING_FOUND } from '../answers/nothing-found.ts';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import type { SummaryRow } from '../repositories/member-lists.repository.ts';
-import { retriever, type Endpoint } from './endpoint.ts';
+import { summariesByIds, type ListEntry } from '../repositories/member-lists.repository.ts';
+import { known, retriever, type RetrieverEndpoint } from './endpoint.ts';
+import { JsonList } from './json-list.ts';
 
-/** A list about the signed-in member, named by `me_id`: anyone else gets the nothing-found marker. */
-export function memberListEndpoint(rows: (db: Db, member: MemberRow) => Promise<SummaryRow[]>): Endpoint {
-  return retriever(async ({ query, own, services }) => {
+/** Ages shown change with the date, so a list's version holds the day (UTC, as ages are counted). */
+function dayOf(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
+/**
+ * A list about the signed-in member, named by `me_id`: anyone else gets the nothing-found marker.
+ * `entries` names the members in order with their stamps; only a changed list is built, from each
+ * entry serialized by the summary's response schema.
+ */
+export function memberListEndpoint(entries: (db: Db, member: MemberRow) => Promise<ListEntry[]>): RetrieverEndpoint {
+  return retriever(async ({ query, own, services, reply }) => {
     const member = own(query.id('me_id'));
-    if (!member) return NOTHING_FOUND;
+    if (!member) return known(NOTHING_FOUND);
     const now = services.clock();
-    return listOrNothing((await rows(services.db, member)).map((row) => memberSummary(row, now)));
+    const day = dayOf(now);
+    const listed = await entries(services.db, member);
+    return {
+      version: [day, listed],
+      answer: async () => {
+        const serialize = reply.compileSerializationSchema(MemberSummarySchema);
+        const fragments = await services.summaries.entries(
+          listed,
+          day,
+          (ids) => summariesByIds(services.db, ids),
+          (row, viewedAt) => serialize(memberSummary(row, now, viewedAt)),
+        );
+        return fragments.length > 0 ? new JsonList(fragments) : NOTHING_FOUND;
+      },
+    };
   }, MemberListSchema);
 }

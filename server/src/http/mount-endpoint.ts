@@ -1,9 +1,19 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { MemberRow } from '../db/tables/members.table.ts';
 import { touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
-import type { Endpoint, EndpointContext, Session } from './endpoint.ts';
+import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
+import {
+  known,
+  type Endpoint,
+  type EndpointContext,
+  type Retrieval,
+  type Session,
+  type SessionRead,
+} from './endpoint.ts';
 import { HttpError } from './http-error.ts';
+import { JsonList } from './json-list.ts';
 import { QueryReader } from './query-reader.ts';
 import { fromTheApp, queryHoldsNul } from './request-origin.ts';
 import { clearSessionCookie, sessionToken, setSessionCookie } from './session-cookie.ts';
@@ -11,17 +21,29 @@ import { clearSessionCookie, sessionToken, setSessionCookie } from './session-co
 /** Activity for the recent list is written at most once a minute per member. */
 const ACTIVITY_RESOLUTION_MS = 60_000;
 
-async function resolveSession(request: FastifyRequest, services: Services): Promise<Session | null> {
+const answerBuffers = new AnswerBuffers();
+
+/** The session of the request, with what the endpoint reads along with it (its retrieval's start). */
+async function resolveSession(
+  request: FastifyRequest,
+  services: Services,
+  endpoint: Endpoint,
+  query: QueryReader,
+): Promise<{ session: Session; retrieve?: SessionRead['retrieve'] } | null> {
   const token = sessionToken(request);
   if (!token) return null;
-  const member = await services.sessions.memberFor(token);
-  if (!member) return null;
-  await touchActivity(services.db, member.id, services.clock(), ACTIVITY_RESOLUTION_MS);
-  return { member, token };
-}
-
-function etagOf(body: string | Buffer): string {
-  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  const read: { member: MemberRow; retrieve?: SessionRead['retrieve'] } | undefined =
+    endpoint.kind === 'retriever' && endpoint.readSession
+      ? await endpoint.readSession(services, token, query)
+      : await services.sessions.memberFor(token).then((member) => member && { member });
+  if (!read) return null;
+  const { member, retrieve } = read;
+  // Checked on the row at hand first, so that a poll costs no write, and no lock, most of the time.
+  const now = services.clock();
+  if (member.last_active_at < now - ACTIVITY_RESOLUTION_MS) {
+    await touchActivity(services.db, member.id, now, ACTIVITY_RESOLUTION_MS);
+  }
+  return { session: { member, token }, ...(retrieve ? { retrieve } : {}) };
 }
 
 function matchesEtag(request: FastifyRequest, etag: string): boolean {
@@ -30,14 +52,36 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
   return header.split(',').some((candidate) => candidate.trim() === etag || candidate.trim() === '*');
 }
 
-function sendRetrieverAnswer(request: FastifyRequest, reply: FastifyReply, answer: unknown) {
-  // The route's response schema serializes, so the ETag is taken over exactly the bytes sent.
-  const serialized = reply.serialize(answer);
-  const body = typeof serialized === 'string' || Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized);
-  const etag = etagOf(body);
+/**
+ * The ETag stands for the version, taken for this endpoint's answer shape and this asker, so it is
+ * known before the answer is built. The version is read first, so an answer is never older than
+ * its ETag; at worst it is newer, which costs one more full answer later.
+ */
+async function sendRetrieval(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  shape: string,
+  asker: number,
+  retrieval: Retrieval,
+) {
+  const etag = `W/"${hash('sha1', `${shape}\n${asker}\n${JSON.stringify(retrieval.version)}`, 'base64url')}"`;
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(body);
+  reply.type('application/json; charset=utf-8');
+  // The route's response schema serializes it (a list, entry by entry); the bytes go out from a
+  // buffer kept for reuse.
+  const answer = await retrieval.answer();
+  let encoded: Encoded;
+  if (answer instanceof JsonList) {
+    encoded = answerBuffers.joinList(answer.entries);
+  } else {
+    const serialized = reply.serialize(answer);
+    if (typeof serialized !== 'string')
+      return reply.send(Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized));
+    encoded = answerBuffers.encode(serialized);
+  }
+  reply.raw.once('finish', encoded.sent);
+  return reply.send(encoded.bytes);
 }
 
 export function mountEndpoint(
@@ -47,12 +91,14 @@ export function mountEndpoint(
   services: Services,
   allowedOrigins: ReadonlySet<string>,
 ): void {
+  // A change of the answer's shape must not leave clients holding answers of the old one.
+  const shape = endpoint.kind === 'retriever' ? `${url}\n${JSON.stringify(endpoint.response)}` : url;
   app.route({
     method: endpoint.method,
     url,
     // A HEAD request must not change anything, so only reads answer one.
     exposeHeadRoute: endpoint.kind === 'retriever',
-    ...(endpoint.response ? { schema: { response: { 200: endpoint.response } } } : {}),
+    ...(endpoint.kind === 'retriever' ? { schema: { response: { 200: endpoint.response } } } : {}),
     handler: async (request, reply) => {
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
@@ -60,14 +106,18 @@ export function mountEndpoint(
       }
       if (queryHoldsNul(request.query)) {
         const refusal = endpoint.refusal();
-        return endpoint.kind === 'retriever' ? sendRetrieverAnswer(request, reply, refusal) : reply.send(refusal);
+        return endpoint.kind === 'retriever'
+          ? sendRetrieval(request, reply, shape, 0, known(refusal))
+          : reply.send(refusal);
       }
-      const session = await resolveSession(request, services);
+      const query = new QueryReader(request.query);
+      const resolved = await resolveSession(request, services, endpoint, query);
+      const session = resolved?.session ?? null;
       const context: EndpointContext = {
         request,
         reply,
         services,
-        query: new QueryReader(request.query),
+        query,
         session,
         own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
         signIn: async (memberId) => {
@@ -83,9 +133,9 @@ export function mountEndpoint(
           clearSessionCookie(request, reply);
         },
       };
-      const answer = await endpoint.handle(context);
-      if (endpoint.kind === 'retriever') return sendRetrieverAnswer(request, reply, answer);
-      return reply.send(answer);
+      if (endpoint.kind === 'write') return reply.send(await endpoint.handle(context));
+      const retrieve = resolved?.retrieve ?? endpoint.retrieve;
+      return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await retrieve(context));
     },
   });
 }

@@ -23,7 +23,8 @@ export function routeFiles(routesDir: string): { file: string; url: string }[] {
 function hasEndpoint(module: unknown): module is { default: Endpoint } {
   if (typeof module !== 'object' || module === null || !('default' in module)) return false;
   const endpoint = module.default;
-  return typeof endpoint === 'object' && endpoint !== null && 'handle' in endpoint && 'kind' in endpoint;
+  if (typeof endpoint !== 'object' || endpoint === null || !('kind' in endpoint)) return false;
+  return endpoint.kind === 'retriever' ? 'retrieve' in endpoint : endpoint.kind === 'write' && 'handle' in endpoint;
 }
 
 export async function mountRoutes(

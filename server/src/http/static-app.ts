@@ -6,10 +6,37 @@ import { ENDPOINT_PREFIX } from './route-loader.ts';
 
 const MISSING_APP_HINT = 'The Zulio app has not been built here. Run "npm run build", or set ZULIO_APP_DIR.\n';
 
-/** Serves the built app at `/`; without a build the service still runs and says how to get one. */
+/** A file whose name carries its content's hash never changes; the start document and the rest may. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+/** The bundler's names: `main-3KQ2ZP7X.js`, `chunk-…`, `styles-…`; files under `assets/` keep their own. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+function cacheControlFor(appDir: string, file: string): string {
+  const relative = path.relative(appDir, file.replace(/\.(br|gz)$/, ''));
+  const hashed = !relative.startsWith(`assets${path.sep}`) && HASHED_NAME.test(path.basename(relative));
+  return hashed ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the built app at `/`, each file as its brotli or gzip copy when the build made one and the
+ * client takes it; without a build the service still runs and says how to get one.
+ */
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      // A list: with compressed copies, the start document is only found by a list of names.
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', cacheControlFor(appDir, file));
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(ENDPOINT_PREFIX)) return reply.code(404).send({ error: 'Not found' });
     if (!hasApp) return reply.code(404).type('text/plain; charset=utf-8').send(MISSING_APP_HINT);

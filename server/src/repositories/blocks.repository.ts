@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 
 /** Blocking twice keeps one row: afterwards the member is blocked, which is what was asked. */
@@ -25,4 +26,10 @@ export function idsBlockedWith(db: Db, member: number) {
     .select('blocks.blocked_id as id')
     .where('blocks.blocker_id', '=', member)
     .unionAll(db.selectFrom('blocks').select('blocks.blocker_id as id').where('blocks.blocked_id', '=', member));
+}
+
+/** `idsBlockedWith` written out, for statements written out themselves. */
+export function idsBlockedWithSql(member: number) {
+  return sql<number>`(SELECT blocked_id FROM blocks WHERE blocker_id = ${member}
+    UNION ALL SELECT blocker_id FROM blocks WHERE blocked_id = ${member})`;
 }

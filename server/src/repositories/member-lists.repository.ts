@@ -1,18 +1,33 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { idsBlockedWith } from './blocks.repository.ts';
+import { idsBlockedWith, idsBlockedWithSql } from './blocks.repository.ts';
+import { LISTED } from './listed.ts';
+
+/**
+ * What an answer shows of a listed member changes only with these: the member's revision and the
+ * picture's version. Lists read them first, and the full entries only when the answer changed.
+ */
+export interface ListedStamp {
+  id: number;
+  revision: number;
+  picture_version: string;
+}
+
+/** An entry of a member list before it is read in full; `viewed_at` for the viewers list only. */
+export type ListEntry = ListedStamp & { viewed_at?: number };
 
 export interface SummaryRow {
   id: number;
+  revision: number;
   name: string;
   birthday: string;
   country: string;
   city: string;
   address: string;
   about: string;
-  jpeg: Buffer;
-  /** Viewers list only. */
-  viewed_at?: number;
+  /** The thumbnail, as Base64 text. */
+  base64: string;
+  picture_version: string;
 }
 
 export interface PositionRow {
@@ -28,64 +43,97 @@ export interface Box {
   maxLongitude: number;
 }
 
-// Written as a literal (not bound values) so that both databases can use the partial indexes built for it.
-const LISTED = sql<boolean>`members.status = 'ACTIVE' AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`;
-
-function listedSummaries(db: Db) {
+function listedStampsQuery(db: Db) {
   return db
     .selectFrom('members')
-    .innerJoin('pictures', 'pictures.member_id', 'members.id')
+    .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
+    .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
+    .where(LISTED);
+}
+
+/** The stamps of listed members as `viewerId` may see them: neither of the two has blocked the other. */
+function stampsFor(db: Db, viewerId: number) {
+  return listedStampsQuery(db).where('members.id', 'not in', idsBlockedWith(db, viewerId));
+}
+
+function inOrderOf<Row extends { id: number }>(ids: readonly number[], rows: readonly Row[]): Row[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** The position index's rows of latitude, a hundredth of a degree high; the same expression as the index's. */
+const LATITUDE_ROW = sql<number>`floor(members.latitude * 100)`;
+/** Up to this many rows a box is read row by row; a taller one reads its rows as one range. */
+const MOST_ROWS = 128;
+
+function inBox(box: Box | null) {
+  if (!box) return sql<boolean>`TRUE`;
+  // A row more at each end, in case the database rounds a latitude on the edge of a row otherwise;
+  // the exact bounds decide.
+  const first = Math.floor(box.minLatitude * 100) - 1;
+  const last = Math.floor(box.maxLatitude * 100) + 1;
+  const rows = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  const inRows =
+    rows.length <= MOST_ROWS
+      ? sql<boolean>`${LATITUDE_ROW} IN (${sql.join(rows)})`
+      : sql<boolean>`${LATITUDE_ROW} BETWEEN ${first} AND ${last}`;
+  return sql<boolean>`${inRows}
+    AND members.latitude >= ${box.minLatitude} AND members.latitude <= ${box.maxLatitude}
+    AND members.longitude >= ${box.minLongitude} AND members.longitude <= ${box.maxLongitude}`;
+}
+
+/**
+ * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
+ * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the
+ * position index: one run along the box's longitudes per row of latitude. Every nearby request
+ * asks this, so it is written out rather than built.
+ */
+export async function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
+  const { rows } = await sql<PositionRow>`
+    SELECT members.id, members.latitude, members.longitude FROM members
+    WHERE ${LISTED} AND members.id <> ${viewerId} AND members.id NOT IN ${idsBlockedWithSql(viewerId)}
+      AND ${inBox(box)}`.execute(db);
+  return rows;
+}
+
+/** The stamps of those of `ids` that are listed, in the order of `ids`; written out, as every list asks it. */
+export async function listedStamps(db: Db, ids: readonly number[]): Promise<ListedStamp[]> {
+  if (ids.length === 0) return [];
+  const { rows } = await sql<ListedStamp>`
+    SELECT members.id, members.revision, thumbnails.picture_version
+    FROM members INNER JOIN thumbnails ON thumbnails.member_id = members.id
+    WHERE ${LISTED} AND members.id IN (${sql.join([...ids])})`.execute(db);
+  return inOrderOf(ids, rows);
+}
+
+/** The entries of those of `ids` that are listed, in the order of `ids`. */
+export async function summariesByIds(db: Db, ids: readonly number[]): Promise<SummaryRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('members')
+    .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
     .select([
       'members.id',
+      'members.revision',
       'members.name',
       'members.birthday',
       'members.country',
       'members.city',
       'members.address',
       'members.about',
-      'pictures.jpeg',
+      'thumbnails.base64',
+      'thumbnails.picture_version',
     ])
-    .where(LISTED);
-}
-
-/** Listed members as `viewerId` may see them: neither of the two has blocked the other. */
-function summariesFor(db: Db, viewerId: number) {
-  return listedSummaries(db).where('members.id', 'not in', idsBlockedWith(db, viewerId));
-}
-
-/**
- * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
- * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the position index.
- */
-export function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
-  let query = db
-    .selectFrom('members')
-    .select(['id', 'latitude', 'longitude'])
     .where(LISTED)
-    .where('id', '<>', viewerId)
-    .where('id', 'not in', idsBlockedWith(db, viewerId));
-  if (box) {
-    query = query
-      .where('latitude', '>=', box.minLatitude)
-      .where('latitude', '<=', box.maxLatitude)
-      .where('longitude', '>=', box.minLongitude)
-      .where('longitude', '<=', box.maxLongitude);
-  }
-  return query.execute();
-}
-
-export async function summariesByIds(db: Db, ids: readonly number[]): Promise<SummaryRow[]> {
-  if (ids.length === 0) return [];
-  const rows = await listedSummaries(db).where('members.id', 'in', ids).execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+    .where('members.id', 'in', ids)
+    .execute();
+  return inOrderOf(ids, rows);
 }
 
 const RECENT_LIMIT = 12;
-const MATCH_LIMIT = 20;
 
-export function recentlyActive(db: Db, viewerId: number, limit = RECENT_LIMIT): Promise<SummaryRow[]> {
-  return summariesFor(db, viewerId)
+export function recentlyActive(db: Db, viewerId: number, limit = RECENT_LIMIT): Promise<ListEntry[]> {
+  return stampsFor(db, viewerId)
     .where('members.id', '<>', viewerId)
     .orderBy('members.last_active_at', 'desc')
     .orderBy('members.id', 'desc')
@@ -93,45 +141,8 @@ export function recentlyActive(db: Db, viewerId: number, limit = RECENT_LIMIT): 
     .execute();
 }
 
-/**
- * `sex` null means any. Favourites of the member and members on either side of a block are left out. Ids are drawn first and only the
- * drawn members' pictures are read, so the draw stays cheap with many members.
- */
-export async function randomMatches(
-  db: Db,
-  memberId: number,
-  sex: string | null,
-  limit = MATCH_LIMIT,
-): Promise<SummaryRow[]> {
-  let draw = db
-    .selectFrom('members')
-    .select('members.id')
-    .where(LISTED)
-    .where('members.id', '<>', memberId)
-    .where('members.id', 'not in', idsBlockedWith(db, memberId))
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('connections')
-            .select('connections.id')
-            .where('connections.connector_id', '=', memberId)
-            .whereRef('connections.connectee_id', '=', 'members.id'),
-        ),
-      ),
-    );
-  if (sex) draw = draw.where('members.sex', '=', sex);
-  const drawn = await draw
-    .orderBy(sql`random()`)
-    .limit(limit)
-    .execute();
-  return summariesByIds(
-    db,
-    drawn.map((row) => row.id),
-  );
-}
-
-export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return summariesFor(db, memberId)
+export function favouritesOf(db: Db, memberId: number): Promise<ListEntry[]> {
+  return stampsFor(db, memberId)
     .innerJoin('connections', 'connections.connectee_id', 'members.id')
     .where('connections.connector_id', '=', memberId)
     .orderBy('connections.created_at', 'desc')
@@ -139,8 +150,8 @@ export function favouritesOf(db: Db, memberId: number): Promise<SummaryRow[]> {
     .execute();
 }
 
-export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return summariesFor(db, memberId)
+export function crushersOn(db: Db, memberId: number): Promise<ListEntry[]> {
+  return stampsFor(db, memberId)
     .innerJoin('crushes', 'crushes.crusher_id', 'members.id')
     .where('crushes.crushee_id', '=', memberId)
     .orderBy('crushes.created_at', 'desc')
@@ -148,8 +159,8 @@ export function crushersOn(db: Db, memberId: number): Promise<SummaryRow[]> {
     .execute();
 }
 
-export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return summariesFor(db, memberId)
+export function viewersOf(db: Db, memberId: number): Promise<ListEntry[]> {
+  return stampsFor(db, memberId)
     .innerJoin('views', 'views.viewer_id', 'members.id')
     .select('views.viewed_at')
     .where('views.profile_id', '=', memberId)
@@ -160,8 +171,8 @@ export function viewersOf(db: Db, memberId: number): Promise<SummaryRow[]> {
 }
 
 /** The members `memberId` has blocked, the latest block first. */
-export function blockedBy(db: Db, memberId: number): Promise<SummaryRow[]> {
-  return listedSummaries(db)
+export function blockedBy(db: Db, memberId: number): Promise<ListEntry[]> {
+  return listedStampsQuery(db)
     .innerJoin('blocks', 'blocks.blocked_id', 'members.id')
     .where('blocks.blocker_id', '=', memberId)
     .orderBy('blocks.created_at', 'desc')

@@ -38,8 +38,13 @@ export async function insertMember(db: Db, member: NewMember): Promise<number | 
   return row?.id ?? null;
 }
 
+/** Every change counts the revision up, which tells answers showing the member that they changed. */
 export async function updateMember(db: Db, id: number, changes: MemberUpdate): Promise<void> {
-  await db.updateTable('members').set(changes).where('id', '=', id).execute();
+  await db
+    .updateTable('members')
+    .set((eb) => ({ ...changes, revision: eb('revision', '+', 1) }))
+    .where('id', '=', id)
+    .execute();
 }
 
 /**

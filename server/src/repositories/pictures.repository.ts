@@ -1,14 +1,66 @@
 import type { Db } from '../db/database.ts';
+import type { PictureSizes } from '../services/picture-sizes.ts';
+import { idsBlockedWith } from './blocks.repository.ts';
+import { LISTED } from './listed.ts';
 
-export async function savePicture(db: Db, memberId: number, jpeg: Buffer, now: number): Promise<void> {
-  await db
-    .insertInto('pictures')
-    .values({ member_id: memberId, jpeg, updated_at: now })
-    .onConflict((conflict) => conflict.column('member_id').doUpdateSet({ jpeg, updated_at: now }))
-    .execute();
+export async function savePicture(db: Db, memberId: number, picture: PictureSizes, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('pictures')
+      .values({ member_id: memberId, jpeg: picture.jpeg, updated_at: now })
+      .onConflict((conflict) => conflict.column('member_id').doUpdateSet({ jpeg: picture.jpeg, updated_at: now }))
+      .execute();
+    const thumbnail = { picture_version: picture.version, base64: picture.thumbnail };
+    await trx
+      .insertInto('thumbnails')
+      .values({ member_id: memberId, ...thumbnail })
+      .onConflict((conflict) => conflict.column('member_id').doUpdateSet(thumbnail))
+      .execute();
+  });
 }
 
 export async function pictureOf(db: Db, memberId: number): Promise<Buffer | null> {
   const row = await db.selectFrom('pictures').select('jpeg').where('member_id', '=', memberId).executeTakeFirst();
+  return row ? Buffer.from(row.jpeg) : null;
+}
+
+export interface ThumbnailRow {
+  picture_version: string;
+  base64: string;
+}
+
+export function thumbnailOf(db: Db, memberId: number): Promise<ThumbnailRow | undefined> {
+  return db
+    .selectFrom('thumbnails')
+    .select(['picture_version', 'base64'])
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+}
+
+/**
+ * The full picture at its versioned address, for a viewer who may see it: anyone signed in when its
+ * member is listed and neither has blocked the other, and the member themselves at any time. Old
+ * versions are not kept.
+ */
+export async function visiblePicture(
+  db: Db,
+  memberId: number,
+  version: string,
+  viewerId: number,
+): Promise<Buffer | null> {
+  const row = await db
+    .selectFrom('pictures')
+    .innerJoin('thumbnails', 'thumbnails.member_id', 'pictures.member_id')
+    .innerJoin('members', 'members.id', 'pictures.member_id')
+    .select('pictures.jpeg')
+    .where('pictures.member_id', '=', memberId)
+    .where('thumbnails.picture_version', '=', version)
+    .where((eb) =>
+      eb.or([
+        eb('members.id', '=', viewerId),
+        eb.and([LISTED, eb('members.id', 'not in', idsBlockedWith(db, viewerId))]),
+      ]),
+    )
+    .executeTakeFirst();
   return row ? Buffer.from(row.jpeg) : null;
 }

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
+import { conversationStampQuery, type ConversationStamp } from './messages.repository.ts';
 
 export async function insertSession(
   db: Db,
@@ -16,17 +18,74 @@ export async function insertSession(
     .execute();
 }
 
-/** The member of a live session; deactivated and suspended members have no sessions, but are refused here as well. */
+/**
+ * The member of a live session; deactivated and suspended members have no sessions, but are refused
+ * here as well. Every request asks this, so it is written out rather than built: that costs a poll a
+ * good part less.
+ */
 export async function memberOfSession(db: Db, tokenHash: string, now: number): Promise<MemberRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('members', 'members.id', 'sessions.member_id')
-    .selectAll('members')
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
-    .where('members.deactivated_at', 'is', null)
-    .where('members.suspended_at', 'is', null)
-    .executeTakeFirst();
+  const { rows } = await sql<MemberRow>`
+    SELECT members.* FROM sessions INNER JOIN members ON members.id = sessions.member_id
+    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now}
+      AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`.execute(db);
+  return rows[0];
+}
+
+interface StampColumns {
+  stamp_id: number | null;
+  stamp_revision: number | null;
+  stamp_picture_version: string | null;
+  sent_last: number | null;
+  received_last: number | null;
+  sent_unseen: number | null;
+  received_unseen: number | null;
+}
+
+/**
+ * `memberOfSession` and, in the same statement, the stamp of the member's conversation with
+ * `partner` when the session is `member`'s (undefined otherwise, or when the partner is not shown):
+ * an unchanged poll of a conversation then costs one round trip.
+ */
+export async function memberOfSessionWithStamp(
+  db: Db,
+  tokenHash: string,
+  now: number,
+  conversation: { member: number; partner: number },
+): Promise<{ member: MemberRow; stamp: ConversationStamp | undefined } | undefined> {
+  const { rows } = await sql<MemberRow & StampColumns>`
+    SELECT members.*, stamp.id AS stamp_id, stamp.revision AS stamp_revision,
+      stamp.picture_version AS stamp_picture_version, stamp.sent_last, stamp.received_last,
+      stamp.sent_unseen, stamp.received_unseen
+    FROM sessions INNER JOIN members ON members.id = sessions.member_id
+      LEFT JOIN (${conversationStampQuery(conversation.member, conversation.partner)}) AS stamp
+        ON members.id = ${conversation.member}
+    WHERE sessions.token_hash = ${tokenHash} AND sessions.expires_at > ${now}
+      AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`.execute(db);
+  const row = rows[0];
+  if (!row) return undefined;
+  const {
+    stamp_id: id,
+    stamp_revision: revision,
+    stamp_picture_version: picture_version,
+    sent_last,
+    received_last,
+    sent_unseen,
+    received_unseen,
+    ...member
+  } = row;
+  const stamp =
+    id === null || revision === null
+      ? undefined
+      : {
+          id,
+          revision,
+          picture_version,
+          sent_last,
+          received_last,
+          sent_unseen: sent_unseen ?? 0,
+          received_unseen: received_unseen ?? 0,
+        };
+  return { member, stamp };
 }
 
 export async function deleteSession(db: Db, tokenHash: string): Promise<void> {

@@ -5,9 +5,10 @@ import { EmailCodes } from './email-codes.ts';
 import type { MailSender } from './mailer.ts';
 import { ModerationMail } from './moderation-mail.ts';
 import { PasswordHasher } from './password-hasher.ts';
-import { PictureIntake } from './picture-intake.ts';
+import { PictureIntake, type Intake } from './picture-intake.ts';
 import type { Services } from './services.ts';
 import { SessionService } from './session-service.ts';
+import { SummaryFragments } from './summary-fragments.ts';
 import { Throttle } from './throttle.ts';
 
 export interface ServiceParts {
@@ -15,6 +16,7 @@ export interface ServiceParts {
   mailer: MailSender;
   hasher?: PasswordHasher;
   clock?: Clock;
+  pictures?: Intake;
   /** Where each new report is e-mailed; null or absent sends none. */
   moderationEmail?: string | null;
 }
@@ -24,6 +26,7 @@ export function buildServices({
   mailer,
   hasher = new PasswordHasher(),
   clock = systemClock,
+  pictures = new PictureIntake(),
   moderationEmail = null,
 }: ServiceParts): Services {
   const { db, dialect } = storage;
@@ -37,7 +40,8 @@ export function buildServices({
     throttle,
     authenticator: new Authenticator(db, hasher, throttle, clock),
     codes: new EmailCodes(db, mailer, clock),
-    pictures: new PictureIntake(),
+    pictures,
+    summaries: new SummaryFragments(),
     moderation: moderationEmail === null ? null : new ModerationMail(mailer, moderationEmail),
   };
 }

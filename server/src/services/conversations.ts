@@ -1,7 +1,16 @@
 import { conversationRecord, type ConversationRecord } from '../answers/conversation-record.ts';
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
-import { markSeen, messagesBetween, messagesOf, partners } from '../repositories/messages.repository.ts';
+import {
+  conversationStamp,
+  markSeen,
+  messagesBetween,
+  messagesOf,
+  messageTotals,
+  partners,
+  partnerStamps,
+  type ConversationStamp,
+} from '../repositories/messages.repository.ts';
 
 /** The member's conversations, the most recently active first, each with its messages newest first. */
 export async function conversationsOf(db: Db, member: number): Promise<ConversationRecord[]> {
@@ -37,4 +46,27 @@ export async function conversationWith(
     await markSeen(db, member, partnerId, now);
   }
   return conversationRecord(partner, rows, member);
+}
+
+/**
+ * What `conversationWith` answers depends on, from indexes and the partner's row alone; null when
+ * it would answer that there is no conversation.
+ */
+export async function conversationVersion(
+  db: Db,
+  member: number,
+  partnerId: number,
+): Promise<ConversationStamp | null> {
+  return versionOfStamp(await conversationStamp(db, member, partnerId));
+}
+
+/** The version of a conversation from its stamp, read already; null when there is no conversation. */
+export function versionOfStamp(stamp: ConversationStamp | undefined): ConversationStamp | null {
+  if (!stamp || (stamp.sent_last === null && stamp.received_last === null)) return null;
+  return stamp;
+}
+
+/** What `conversationsOf` answers depends on, without reading any message. */
+export async function conversationsVersion(db: Db, member: number): Promise<unknown[]> {
+  return [await messageTotals(db, member), await partnerStamps(db, member)];
 }

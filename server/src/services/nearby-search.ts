@@ -2,10 +2,10 @@ import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
   listedPositions,
-  summariesByIds,
+  listedStamps,
   type Box,
+  type ListEntry,
   type PositionRow,
-  type SummaryRow,
 } from '../repositories/member-lists.repository.ts';
 
 const EARTH_RADIUS_KM = 6371.0088;
@@ -49,6 +49,11 @@ function boxAround(center: Position, radiusKm: number): Box | null {
 const CELL_KM = 1;
 /** How far a cell centre may lie from a position in it: half the cell's diagonal. */
 const SNAP_KM = (CELL_KM * Math.SQRT2) / 2;
+/**
+ * A box's degrees are reckoned with 111.32 km a degree and the cosine at its centre: at its poleward
+ * edge and against the sphere's 111.19 km, it reaches a little less far than its radius.
+ */
+const BOX_MARGIN = 1.01;
 
 /** The centre of the grid cell holding a position: cells are CELL_KM high and, at their latitude, CELL_KM wide. */
 export function cellCentre(position: Position): Position {
@@ -94,15 +99,17 @@ export function coarseOrder(viewerId: number, viewer: Position, rows: readonly P
 /**
  * Ids of the first `limit` listed members in the coarse order around `center`. Boxes around the
  * centre of the viewer's cell grow until enough members are settled: anyone outside the box is more
- * than the radius from that centre, so their own cell centre is at least the radius less half a cell
- * diagonal away, and members in lower bands can no longer be passed.
+ * than its radius from that centre, so their own cell centre is at least the radius less half a cell
+ * diagonal away, and members in lower bands can no longer be passed. Each box is just large enough
+ * for the whole bands it settles (a larger one would read positions it cannot use), with a margin
+ * for the flat box's degrees against distances on the sphere.
  */
 export async function nearestMemberIds(db: Db, memberId: number, center: Position, limit: number): Promise<number[]> {
   const from = cellCentre(center);
   for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= GROWTH) {
-    const box = boxAround(from, radius);
-    if (!box) break;
     const lowestUnsettledBand = Math.floor((radius - SNAP_KM) / CELL_KM);
+    const box = boxAround(from, (lowestUnsettledBand * CELL_KM + SNAP_KM) * BOX_MARGIN);
+    if (!box) break;
     const settled = coarseOrder(memberId, from, await listedPositions(db, memberId, box)).filter(
       (entry) => entry.band < lowestUnsettledBand,
     );
@@ -114,6 +121,6 @@ export async function nearestMemberIds(db: Db, memberId: number, center: Positio
 }
 
 /** The listed members nearest to `member`, nearest first. */
-export async function nearbyMembers(db: Db, member: MemberRow): Promise<SummaryRow[]> {
-  return summariesByIds(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
+export async function nearbyMembers(db: Db, member: MemberRow): Promise<ListEntry[]> {
+  return listedStamps(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
 }

@@ -1,11 +1,17 @@
 /** Too many uploads are waiting already; the member may try again in a moment. */
 export class IntakeBusy extends Error {}
 
+/** Runs the decoding of uploaded pictures a few at a time. */
+export interface Intake {
+  /** Runs `task` when its turn comes; throws IntakeBusy when too many are waiting. */
+  run<T>(task: () => Promise<T>): Promise<T>;
+}
+
 /**
  * Uploaded pictures are received and decoded a few at a time: each decode can take a few hundred
  * megabytes, and a waiting upload costs nothing, since its body stays unread in the connection.
  */
-export class PictureIntake {
+export class PictureIntake implements Intake {
   private active = 0;
   private readonly waiting: (() => void)[] = [];
 

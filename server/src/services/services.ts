@@ -4,8 +4,9 @@ import type { Clock } from './clock.ts';
 import type { EmailCodes } from './email-codes.ts';
 import type { ModerationMail } from './moderation-mail.ts';
 import type { PasswordHasher } from './password-hasher.ts';
-import type { PictureIntake } from './picture-intake.ts';
+import type { Intake } from './picture-intake.ts';
 import type { SessionService } from './session-service.ts';
+import type { SummaryFragments } from './summary-fragments.ts';
 import type { Throttle } from './throttle.ts';
 
 /** What every endpoint may use; built once at start and handed to the routes. */
@@ -18,7 +19,9 @@ export interface Services {
   throttle: Throttle;
   authenticator: Authenticator;
   codes: EmailCodes;
-  pictures: PictureIntake;
+  /** Shared by every service process, so that the limit on decodes holds for the whole service. */
+  pictures: Intake;
+  summaries: SummaryFragments;
   /** Demo mode only: e-mails the moderators about each new report. */
   moderation: ModerationMail | null;
 }

@@ -7,7 +7,9 @@ import {
   deleteSessionsOfMember,
   insertSession,
   memberOfSession,
+  memberOfSessionWithStamp,
 } from '../repositories/sessions.repository.ts';
+import type { ConversationStamp } from '../repositories/messages.repository.ts';
 import type { Clock } from './clock.ts';
 import { newToken, sha256 } from './secrets.ts';
 
@@ -33,6 +35,14 @@ export class SessionService {
 
   memberFor(token: string): Promise<MemberRow | undefined> {
     return memberOfSession(this.db, sha256(token), this.clock());
+  }
+
+  /** `memberFor`, and the stamp of the member's conversation with a partner, in one read. */
+  memberWithConversationStamp(
+    token: string,
+    conversation: { member: number; partner: number },
+  ): Promise<{ member: MemberRow; stamp: ConversationStamp | undefined } | undefined> {
+    return memberOfSessionWithStamp(this.db, sha256(token), this.clock(), conversation);
   }
 
   async end(token: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { Db } from '../../src/db/database.ts';
 const TABLES = [
   'members',
   'pictures',
+  'thumbnails',
   'sessions',
   'connections',
   'crushes',

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import sharp from 'sharp';
 import type { MemberRecord } from '../../src/answers/member-record.ts';
 import { buildApp } from '../../src/app.ts';
@@ -10,6 +11,7 @@ import { savePicture } from '../../src/repositories/pictures.repository.ts';
 import { buildServices } from '../../src/services/build-services.ts';
 import type { Mail, MailSender } from '../../src/services/mailer.ts';
 import { PasswordHasher } from '../../src/services/password-hasher.ts';
+import { pictureSizes } from '../../src/services/picture-sizes.ts';
 import type { Services } from '../../src/services/services.ts';
 import type { StorageTarget } from './storage-targets.ts';
 
@@ -47,9 +49,14 @@ export async function startTestApp(
     moderationEmail?: string;
     /** Receives the service's log, one JSON line a record. */
     log?: string[];
+    /** Receives the SQL of every query the service runs. */
+    queries?: string[];
+    /** A database opened already, instead of a fresh one. */
+    storage?: Storage;
   } = {},
 ): Promise<TestApp> {
-  const storage = await target.open();
+  const opened = options.storage ?? (await target.open());
+  const storage = options.queries ? recording(opened, options.queries) : opened;
   const mail = new CapturedMail();
   const clock = { now: START_TIME };
   const services = buildServices({
@@ -81,6 +88,19 @@ export async function startTestApp(
       await storage.db.destroy();
     },
   };
+}
+
+/** The same storage, with the SQL of each query it runs written down. */
+function recording(storage: Storage, queries: string[]): Storage {
+  const executor = storage.db.getExecutor();
+  const plugin: KyselyPlugin = {
+    transformQuery: ({ node, queryId }) => {
+      queries.push(executor.compileQuery(node, queryId).sql);
+      return node;
+    },
+    transformResult: async ({ result }) => result,
+  };
+  return { ...storage, db: storage.db.withPlugin(plugin) };
 }
 
 /** Percent-encodes a value as the app does: every byte outside the RFC 3986 unreserved set. */
@@ -136,7 +156,7 @@ export async function createMember(
     ...fields,
   });
   if (id === null) throw new Error(`member ${email} exists`);
-  if (picture) await savePicture(services.db, id, await tinyJpeg(), now);
+  if (picture) await savePicture(services.db, id, await pictureSizes(await tinyJpeg()), now);
   return { id, email };
 }
 

@@ -23,6 +23,8 @@ export interface MembersTable {
   created_at: number;
   last_active_at: number;
   deactivated_at: number | null;
+  /** Counted up by every change, so that answers showing the member can tell they are out of date. */
+  revision: Generated<number>;
   /** Set by the operator: the member can no longer sign in and is shown to nobody. */
   suspended_at: number | null;
 }

@@ -6,6 +6,7 @@ import { updateMember } from '../../repositories/members.repository.ts';
 import { savePicture } from '../../repositories/pictures.repository.ts';
 import { IntakeBusy } from '../../services/picture-intake.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';
+import { pictureSizes, type PictureSizes } from '../../services/picture-sizes.ts';
 
 /** RFC 2046 allows 1 to 70 characters; a longer one only makes the parser search for it slowly. */
 const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s";]{1,70}))\s*(?:;|$)/i;
@@ -45,9 +46,11 @@ export default writer(
     if (!member) throw new HttpError(403, 'Not allowed');
     if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
     if (!BOUNDARY.test(request.headers['content-type'] ?? '')) throw malformed();
-    let jpeg: Buffer;
+    let picture: PictureSizes;
     try {
-      jpeg = await services.pictures.run(async () => normalizePicture(await readPicture(request)));
+      picture = await services.pictures.run(async () =>
+        pictureSizes(await normalizePicture(await readPicture(request))),
+      );
     } catch (error) {
       if (error instanceof IntakeBusy) throw new HttpError(503, 'Busy with other pictures, try again', 'warn');
       if (error instanceof PictureRejected) {
@@ -55,7 +58,7 @@ export default writer(
       }
       throw error;
     }
-    await savePicture(services.db, member.id, jpeg, services.clock());
+    await savePicture(services.db, member.id, picture, services.clock());
     if (member.status === 'NOPHOTO') await updateMember(services.db, member.id, { status: 'ACTIVE' });
     return answer(CODES.success);
   },

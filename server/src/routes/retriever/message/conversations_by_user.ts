@@ -1,10 +1,13 @@
 import { ConversationListSchema } from '../../../answers/conversation-record.ts';
 import { listOrNothing, NOTHING_FOUND } from '../../../answers/nothing-found.ts';
-import { retriever } from '../../../http/endpoint.ts';
-import { conversationsOf } from '../../../services/conversations.ts';
+import { known, retriever } from '../../../http/endpoint.ts';
+import { conversationsOf, conversationsVersion } from '../../../services/conversations.ts';
 
 export default retriever(async ({ query, own, services }) => {
   const member = own(query.id('me_id'));
-  if (!member) return NOTHING_FOUND;
-  return listOrNothing(await conversationsOf(services.db, member.id));
+  if (!member) return known(NOTHING_FOUND);
+  return {
+    version: await conversationsVersion(services.db, member.id),
+    answer: async () => listOrNothing(await conversationsOf(services.db, member.id)),
+  };
 }, ConversationListSchema);
