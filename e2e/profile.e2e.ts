@@ -36,6 +36,9 @@ async function actAs(baseURL: string | undefined, member: DemoMember) {
 }
 
 const profileTab = (page: Page) => page.locator('app-profile');
+/** The header's picture once the full one has taken the thumbnail's place. */
+const shownPicture = (tab: Locator) => tab.locator('.header img.full:not(.loading)');
+const FULL_PICTURE = /\/pictures\/\d+\/[\w-]+\.jpg$/;
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 
 async function openProfileTab(page: Page): Promise<Locator> {
@@ -65,7 +68,8 @@ test.describe('the member own area', () => {
     const tab = await openProfileTab(page);
     await expect(tab.locator('.header .name')).toHaveText('Dora Demo');
     await expect(tab.locator('.header .address')).not.toBeEmpty();
-    await expect(tab.locator('.header img')).toHaveAttribute('src', /^data:image\/jpeg;base64,./);
+    // The thumbnail first, then the full picture from the service in its place.
+    await expect(shownPicture(tab)).toHaveAttribute('src', FULL_PICTURE);
     await expect(tab.locator('.menu ion-item')).toHaveText([
       'Account',
       'Connections',
@@ -219,7 +223,8 @@ test.describe('the member own area', () => {
     const member = freshMember();
     await signIn(page, member);
     const tab = await openProfileTab(page);
-    const before = await tab.locator('.header img').getAttribute('src');
+    await expect(shownPicture(tab)).toHaveAttribute('src', FULL_PICTURE);
+    const before = await shownPicture(tab).getAttribute('src');
     await tab.locator('.header').click();
     const basics = page.locator('app-profilebasics');
 
@@ -243,8 +248,9 @@ test.describe('the member own area', () => {
     await expect(signInHeading(page)).toBeVisible();
     await submitSignIn(page, member);
     const after = await openProfileTab(page);
-    await expect(after.locator('.header img')).toHaveAttribute('src', /^data:image\/jpeg;base64,./);
-    expect(await after.locator('.header img').getAttribute('src')).not.toBe(before);
+    // A new picture has a new address.
+    await expect(shownPicture(after)).toHaveAttribute('src', FULL_PICTURE);
+    expect(await shownPicture(after).getAttribute('src')).not.toBe(before);
   });
 
   test('a password change asks for the current password and signs out; then only the new one signs in', async ({
