@@ -19,7 +19,7 @@ const POOL_FIRST = 14;
 const POOL_LAST = 56;
 
 /**
- * A demo member that no other browser test of this run has had, with nothing but what the seed
+ * A demo member that no other browser test of this run has had, with nothing but what demo seeding
  * gives every member (no conversations, favourites or crushes), so a test finds exactly the
  * state it expects. The count is kept beside the run's database, so a retried test, which may
  * run in a new worker, gets a fresh member too.

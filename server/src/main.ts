@@ -61,7 +61,7 @@ async function startFirst(config: Config): Promise<void> {
     console.warn('zulio: SMTP_URL is not set: confirmation and recovery e-mails cannot be sent');
   }
   if (config.demo) {
-    // The seed e-mails the unconfirmed demo member its code.
+    // Seeding e-mails the unconfirmed demo member its code.
     const mailer = chooseMailer(config, (message) => console.warn(`zulio: ${message}`));
     const services = buildServices({ storage, mailer });
     if (await seedDemo(services, config.demoPassword)) console.log('zulio: demo members seeded');

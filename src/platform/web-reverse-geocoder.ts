@@ -64,6 +64,7 @@ export class WebReverseGeocoder implements ReverseGeocoderPlatform {
     let body: unknown;
     try {
       const response = await this.fetch(url, { credentials: 'omit', headers: { accept: 'application/json' } });
+      // A body that is not JSON reads as no answer: the status, or the answer's own check, tells the failure.
       body = await response.json().catch(() => undefined);
       if (!response.ok) return { ok: false, error: (isRecord(body) && errorText(body)) || GEOCODER_UNAVAILABLE };
     } catch {
