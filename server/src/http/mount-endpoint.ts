@@ -1,4 +1,4 @@
-import { hash } from 'node:crypto';
+import { createHash, type Hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import { touchActivity } from '../repositories/members.repository.ts';
@@ -60,11 +60,14 @@ function matchesEtag(request: FastifyRequest, etag: string): boolean {
 async function sendRetrieval(
   request: FastifyRequest,
   reply: FastifyReply,
-  shape: string,
+  shape: Hash,
   asker: number,
   retrieval: Retrieval,
 ) {
-  const etag = `W/"${hash('sha1', `${shape}\n${asker}\n${JSON.stringify(retrieval.version)}`, 'base64url')}"`;
+  const etag = `W/"${shape
+    .copy()
+    .update(`${asker}\n${JSON.stringify(retrieval.version)}`)
+    .digest('base64url')}"`;
   reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
   if (matchesEtag(request, etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
@@ -91,8 +94,11 @@ export function mountEndpoint(
   services: Services,
   allowedOrigins: ReadonlySet<string>,
 ): void {
-  // A change of the answer's shape must not leave clients holding answers of the old one.
-  const shape = endpoint.kind === 'retriever' ? `${url}\n${JSON.stringify(endpoint.response)}` : url;
+  // A change of the answer's shape must not leave clients holding answers of the old one. The shape
+  // is hashed once here; each ETag goes on from a copy of that hash.
+  const shape = createHash('sha1').update(
+    `${endpoint.kind === 'retriever' ? `${url}\n${JSON.stringify(endpoint.response)}` : url}\n`,
+  );
   app.route({
     method: endpoint.method,
     url,

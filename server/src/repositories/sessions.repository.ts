@@ -41,6 +41,16 @@ interface StampColumns {
   received_unseen: number | null;
 }
 
+const STAMP_COLUMNS_LAST_FIRST: readonly (keyof StampColumns)[] = [
+  'received_unseen',
+  'sent_unseen',
+  'received_last',
+  'sent_last',
+  'stamp_picture_version',
+  'stamp_revision',
+  'stamp_id',
+];
+
 /**
  * `memberOfSession` and, in the same statement, the stamp of the member's conversation with
  * `partner` when the session is `member`'s (undefined otherwise, or when the partner is not shown):
@@ -63,16 +73,8 @@ export async function memberOfSessionWithStamp(
       AND members.deactivated_at IS NULL AND members.suspended_at IS NULL`.execute(db);
   const row = rows[0];
   if (!row) return undefined;
-  const {
-    stamp_id: id,
-    stamp_revision: revision,
-    stamp_picture_version: picture_version,
-    sent_last,
-    received_last,
-    sent_unseen,
-    received_unseen,
-    ...member
-  } = row;
+  const { stamp_id: id, stamp_revision: revision, stamp_picture_version: picture_version } = row;
+  const { sent_last, received_last, sent_unseen, received_unseen } = row;
   const stamp =
     id === null || revision === null
       ? undefined
@@ -85,6 +87,10 @@ export async function memberOfSessionWithStamp(
           sent_unseen: sent_unseen ?? 0,
           received_unseen: received_unseen ?? 0,
         };
+  // The stamp's columns come last and are taken off the row, the last first, which leaves the
+  // member's row as the driver made it; copying the rest of the row cost a poll more than its statement.
+  for (const column of STAMP_COLUMNS_LAST_FIRST) Reflect.deleteProperty(row, column);
+  const member: MemberRow = row;
   return { member, stamp };
 }
 
