@@ -73,11 +73,14 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
         .values(
           pictured.map(({ id, picture }) => ({
             member_id: id,
-            picture_version: picture.version,
             base64: picture.thumbnail,
           })),
         )
         .execute();
+      for (const picture of new Set(pictured.map((entry) => entry.picture))) {
+        const holders = pictured.filter((entry) => entry.picture === picture).map((entry) => entry.id);
+        await trx.updateTable('members').set({ picture_version: picture.version }).where('id', 'in', holders).execute();
+      }
       const full = pictured.filter(({ id }) => id <= FULL_PICTURES);
       if (full.length > 0) {
         await trx

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cellCentre, coarseOrder, greatCircleKm, nearestMemberIds } from '../src/services/nearby-search.ts';
+import { cellCentre, coarseOrder, greatCircleKm, nearestMembers } from '../src/services/nearby-search.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -40,7 +40,22 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
     const expected = coarseOrder(me.id, center, points)
       .slice(0, 60)
       .map((p) => p.id);
-    expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
+    expect((await nearestMembers(t.services.db, me.id, center, 60)).map((entry) => entry.id)).toEqual(expected);
+  });
+
+  it('passes over listed members without a picture and still fills the list, each with its stamp', async () => {
+    await t.services.db.deleteFrom('members').execute();
+    const center = { latitude: 38.72, longitude: -9.14 };
+    const me = await createMember(t.services, center);
+    const bare = await createMember(t.services, { ...center, picture: false });
+    const pictured = [];
+    for (let i = 1; i <= 3; i += 1)
+      pictured.push(await createMember(t.services, { ...center, latitude: 38.72 + i / 200 }));
+    const found = await nearestMembers(t.services.db, me.id, center, 3);
+    expect(found.map((entry) => entry.id)).not.toContain(bare.id);
+    expect(found.map((entry) => entry.id).sort()).toEqual(pictured.map((member) => member.id).sort());
+    const stored = await t.services.db.selectFrom('members').select(['id', 'revision', 'picture_version']).execute();
+    for (const entry of found) expect(stored).toContainEqual(entry);
   });
 
   it.each([
@@ -61,7 +76,7 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
     const expected = coarseOrder(me.id, center, points)
       .slice(0, 12)
       .map((p) => p.id);
-    expect(await nearestMemberIds(t.services.db, me.id, center, 12)).toEqual(expected);
+    expect((await nearestMembers(t.services.db, me.id, center, 12)).map((entry) => entry.id)).toEqual(expected);
   });
 
   it("misses nobody in the far corners of the first box's last band", async () => {
@@ -109,7 +124,7 @@ describe.each(STORAGE_TARGETS)('nearest members on $name', (target) => {
     const expected = coarseOrder(me.id, center, points)
       .slice(0, 60)
       .map((p) => p.id);
-    expect(await nearestMemberIds(t.services.db, me.id, center, 60)).toEqual(expected);
+    expect((await nearestMembers(t.services.db, me.id, center, 60)).map((entry) => entry.id)).toEqual(expected);
   });
 });
 

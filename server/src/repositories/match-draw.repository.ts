@@ -1,7 +1,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { ListedStamp } from './member-lists.repository.ts';
-import { LISTED } from './listed.ts';
+import { SHOWN } from './listed.ts';
 
 /** A member drawn for the deck, with the stamp its list entry is kept under. */
 export interface DrawnId extends ListedStamp {
@@ -12,7 +12,7 @@ export interface DrawnId extends ListedStamp {
 
 /**
  * For each of `points` (fractions from 0 to 1 of the way from the lowest to the highest id of the
- * listed members of `sex`, when given), up to `length` ids the member may be handed (listed, of
+ * listed members of `sex` with a picture, when given), up to `length` ids the member may be handed (listed, of
  * `sex`, not the member, no favourite, nobody on either side of a block with the member, not in
  * `skip`) from that point up, and as many from the lowest id up to below it, each walk one step
  * down an index. One statement for all runs, the two ends of the ids included.
@@ -25,7 +25,7 @@ export async function drawRuns(
   const ofSex = sex ? sql`members.sex = ${sex}` : sql`TRUE`;
   const fits = sql.join(
     [
-      LISTED,
+      SHOWN,
       sql`members.id <> ${memberId}`,
       ofSex,
       ...(draw.skip.length > 0 ? [sql`members.id NOT IN (${sql.join([...draw.skip])})`] : []),
@@ -38,9 +38,10 @@ export async function drawRuns(
     sql` AND `,
   );
   const end = (direction: RawBuilder<unknown>) =>
-    sql`(SELECT members.id FROM members WHERE ${LISTED} AND ${ofSex} ORDER BY members.id ${direction} LIMIT 1)`;
+    sql`(SELECT members.id FROM members WHERE ${SHOWN} AND ${ofSex} ORDER BY members.id ${direction} LIMIT 1)`;
   const walk = (run: number, arm: number, from: RawBuilder<boolean>) =>
-    sql`SELECT * FROM (SELECT members.id, ${sql.lit(run)} AS run, ${sql.lit(arm)} AS arm FROM members
+    sql`SELECT * FROM (SELECT members.id, ${sql.lit(run)} AS run, ${sql.lit(arm)} AS arm, members.revision,
+        members.picture_version FROM members
       WHERE ${fits} AND ${from} ORDER BY members.id LIMIT ${sql.lit(length)}) AS ${sql.id(`walk_${run}_${arm}`)}`;
   const walks = draw.points.flatMap((point, run) => {
     // The start lies between the two ends; without listed members there is none, and nothing is drawn.
@@ -48,12 +49,9 @@ export async function drawRuns(
       FROM ends)`;
     return [walk(run, 0, sql<boolean>`members.id >= ${start}`), walk(run, 1, sql<boolean>`members.id < ${start}`)];
   });
-  // The stamps are read for the few members drawn, after the walks. The length is written into the
-  // statement so that a plan made once knows how few that is.
+  // Each walk reads its stamps from the index it walks. The length is written into the statement so
+  // that a plan made once knows how few rows that is.
   const { rows } = await sql<DrawnId>`WITH ends AS (SELECT ${end(sql`ASC`)} AS low, ${end(sql`DESC`)} AS high)
-    SELECT drawn.id, drawn.run, drawn.arm, members.revision, thumbnails.picture_version
-    FROM (${sql.join(walks, sql` UNION ALL `)}) AS drawn
-      INNER JOIN members ON members.id = drawn.id
-      INNER JOIN thumbnails ON thumbnails.member_id = drawn.id`.execute(db);
+    ${sql.join(walks, sql` UNION ALL `)}`.execute(db);
   return rows;
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { idsBlockedWith, idsBlockedWithSql } from './blocks.repository.ts';
-import { LISTED } from './listed.ts';
+import { LISTED, SHOWN } from './listed.ts';
 
 /**
  * What an answer shows of a listed member changes only with these: the member's revision and the
@@ -30,8 +30,8 @@ export interface SummaryRow {
   picture_version: string;
 }
 
-export interface PositionRow {
-  id: number;
+/** A listed member with a picture, where they are, and their stamp. */
+export interface PositionRow extends ListedStamp {
   latitude: number;
   longitude: number;
 }
@@ -46,9 +46,9 @@ export interface Box {
 function listedStampsQuery(db: Db) {
   return db
     .selectFrom('members')
-    .innerJoin('thumbnails', 'thumbnails.member_id', 'members.id')
-    .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
-    .where(LISTED);
+    .select(['members.id', 'members.revision', 'members.picture_version'])
+    .where(SHOWN)
+    .$narrowType<{ picture_version: string }>();
 }
 
 /** The stamps of listed members as `viewerId` may see them: neither of the two has blocked the other. */
@@ -83,15 +83,15 @@ function inBox(box: Box | null) {
 }
 
 /**
- * Positions of the listed members `viewerId` may see inside a box (or everywhere without one); the
- * caller ranks them by distance. The blocks are one lookup per query, so the box stays on the
- * position index: one run along the box's longitudes per row of latitude. Every nearby request
- * asks this, so it is written out rather than built.
+ * Positions and stamps of the listed members with a picture `viewerId` may see inside a box (or
+ * everywhere without one); the caller ranks them by distance. The blocks are one lookup per query,
+ * so the box stays on the position index, which holds every column read: one run along the box's
+ * longitudes per row of latitude. Every nearby request asks this, so it is written out rather than built.
  */
 export async function listedPositions(db: Db, viewerId: number, box: Box | null): Promise<PositionRow[]> {
   const { rows } = await sql<PositionRow>`
-    SELECT members.id, members.latitude, members.longitude FROM members
-    WHERE ${LISTED} AND members.id <> ${viewerId} AND members.id NOT IN ${idsBlockedWithSql(viewerId)}
+    SELECT members.id, members.latitude, members.longitude, members.revision, members.picture_version FROM members
+    WHERE ${SHOWN} AND members.id <> ${viewerId} AND members.id NOT IN ${idsBlockedWithSql(viewerId)}
       AND ${inBox(box)}`.execute(db);
   return rows;
 }
@@ -100,9 +100,8 @@ export async function listedPositions(db: Db, viewerId: number, box: Box | null)
 export async function listedStamps(db: Db, ids: readonly number[]): Promise<ListedStamp[]> {
   if (ids.length === 0) return [];
   const { rows } = await sql<ListedStamp>`
-    SELECT members.id, members.revision, thumbnails.picture_version
-    FROM members INNER JOIN thumbnails ON thumbnails.member_id = members.id
-    WHERE ${LISTED} AND members.id IN (${sql.join([...ids])})`.execute(db);
+    SELECT members.id, members.revision, members.picture_version FROM members
+    WHERE ${SHOWN} AND members.id IN (${sql.join([...ids])})`.execute(db);
   return inOrderOf(ids, rows);
 }
 
@@ -122,9 +121,10 @@ export async function summariesByIds(db: Db, ids: readonly number[]): Promise<Su
       'members.address',
       'members.about',
       'thumbnails.base64',
-      'thumbnails.picture_version',
+      'members.picture_version',
     ])
     .where(LISTED)
+    .$narrowType<{ picture_version: string }>()
     .where('members.id', 'in', ids)
     .execute();
   return inOrderOf(ids, rows);

@@ -147,14 +147,14 @@ export async function conversationStamp(
 /** The statement of `conversationStamp`, for reading it along with something else. */
 export function conversationStampQuery(member: number, partner: number) {
   return sql<ConversationStamp>`
-    SELECT members.id, members.revision, thumbnails.picture_version,
+    SELECT members.id, members.revision, members.picture_version,
       (SELECT max(id) FROM messages WHERE sender_id = ${member} AND receiver_id = ${partner}) AS sent_last,
       (SELECT max(id) FROM messages WHERE sender_id = ${partner} AND receiver_id = ${member}) AS received_last,
       (SELECT count(*) FROM messages
         WHERE sender_id = ${member} AND receiver_id = ${partner} AND seen_at IS NULL) AS sent_unseen,
       (SELECT count(*) FROM messages
         WHERE sender_id = ${partner} AND receiver_id = ${member} AND seen_at IS NULL) AS received_unseen
-    FROM members LEFT JOIN thumbnails ON thumbnails.member_id = members.id
+    FROM members
     WHERE members.id = ${partner} AND members.deactivated_at IS NULL AND members.suspended_at IS NULL
       AND NOT EXISTS (SELECT 1 FROM blocks
         WHERE (blocker_id = ${member} AND blocked_id = ${partner}) OR (blocker_id = ${partner} AND blocked_id = ${member}))`;
@@ -192,7 +192,7 @@ export async function partners(db: Db, member: number, ids: readonly number[]): 
   return db
     .selectFrom('members')
     .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
-    .select(['members.id', 'members.name', 'thumbnails.base64', 'thumbnails.picture_version'])
+    .select(['members.id', 'members.name', 'thumbnails.base64', 'members.picture_version'])
     .where('members.id', 'in', ids)
     .where('members.id', 'not in', idsBlockedWith(db, member))
     .where('members.deactivated_at', 'is', null)
@@ -204,8 +204,7 @@ export async function partners(db: Db, member: number, ids: readonly number[]): 
 export function partnerStamps(db: Db, member: number): Promise<PartnerStamp[]> {
   return db
     .selectFrom('members')
-    .leftJoin('thumbnails', 'thumbnails.member_id', 'members.id')
-    .select(['members.id', 'members.revision', 'thumbnails.picture_version'])
+    .select(['members.id', 'members.revision', 'members.picture_version'])
     .where('members.id', 'not in', idsBlockedWith(db, member))
     .where('members.deactivated_at', 'is', null)
     .where('members.suspended_at', 'is', null)

@@ -10,12 +10,12 @@ export async function savePicture(db: Db, memberId: number, picture: PictureSize
       .values({ member_id: memberId, jpeg: picture.jpeg, updated_at: now })
       .onConflict((conflict) => conflict.column('member_id').doUpdateSet({ jpeg: picture.jpeg, updated_at: now }))
       .execute();
-    const thumbnail = { picture_version: picture.version, base64: picture.thumbnail };
     await trx
       .insertInto('thumbnails')
-      .values({ member_id: memberId, ...thumbnail })
-      .onConflict((conflict) => conflict.column('member_id').doUpdateSet(thumbnail))
+      .values({ member_id: memberId, base64: picture.thumbnail })
+      .onConflict((conflict) => conflict.column('member_id').doUpdateSet({ base64: picture.thumbnail }))
       .execute();
+    await trx.updateTable('members').set({ picture_version: picture.version }).where('id', '=', memberId).execute();
   });
 }
 
@@ -32,8 +32,10 @@ export interface ThumbnailRow {
 export function thumbnailOf(db: Db, memberId: number): Promise<ThumbnailRow | undefined> {
   return db
     .selectFrom('thumbnails')
-    .select(['picture_version', 'base64'])
-    .where('member_id', '=', memberId)
+    .innerJoin('members', 'members.id', 'thumbnails.member_id')
+    .select(['thumbnails.base64', 'members.picture_version'])
+    .where('thumbnails.member_id', '=', memberId)
+    .$narrowType<{ picture_version: string }>()
     .executeTakeFirst();
 }
 
@@ -50,11 +52,10 @@ export async function visiblePicture(
 ): Promise<Buffer | null> {
   const row = await db
     .selectFrom('pictures')
-    .innerJoin('thumbnails', 'thumbnails.member_id', 'pictures.member_id')
     .innerJoin('members', 'members.id', 'pictures.member_id')
     .select('pictures.jpeg')
     .where('pictures.member_id', '=', memberId)
-    .where('thumbnails.picture_version', '=', version)
+    .where('members.picture_version', '=', version)
     .where((eb) =>
       eb.or([
         eb('members.id', '=', viewerId),

@@ -2,7 +2,6 @@ import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import {
   listedPositions,
-  listedStamps,
   type Box,
   type ListEntry,
   type PositionRow,
@@ -74,7 +73,8 @@ function tieBreak(viewerId: number, memberId: number): number {
   return (h ^ (h >>> 16)) >>> 0;
 }
 
-interface Ranked {
+interface Ranked<T> {
+  row: T;
   id: number;
   band: number;
   tie: number;
@@ -85,10 +85,15 @@ interface Ranked {
  * centres of the two members' cells, and within a band in an order that says nothing about distance.
  * So no arrangement of accounts at known points can place a member more finely than their cell.
  */
-export function coarseOrder(viewerId: number, viewer: Position, rows: readonly PositionRow[]): Ranked[] {
+export function coarseOrder<T extends Position & { id: number }>(
+  viewerId: number,
+  viewer: Position,
+  rows: readonly T[],
+): Ranked<T>[] {
   const from = cellCentre(viewer);
   return rows
     .map((row) => ({
+      row,
       id: row.id,
       band: Math.floor(greatCircleKm(from, cellCentre(row)) / CELL_KM),
       tie: tieBreak(viewerId, row.id),
@@ -97,15 +102,19 @@ export function coarseOrder(viewerId: number, viewer: Position, rows: readonly P
 }
 
 /**
- * Ids of the first `limit` listed members in the coarse order around `center`. Boxes around the
- * centre of the viewer's cell grow until enough members are settled: anyone outside the box is more
- * than its radius from that centre, so their own cell centre is at least the radius less half a cell
- * diagonal away, and members in lower bands can no longer be passed. Each box is just large enough
- * for the whole bands it settles (a larger one would read positions it cannot use), with a margin
- * for the flat box's degrees against distances on the sphere.
+ * The first `limit` listed members in the coarse order around `center`, with their stamps. Boxes
+ * around the centre of the viewer's cell grow until enough members are settled: anyone outside the
+ * box is more than its radius from that centre, so their own cell centre is at least the radius less
+ * half a cell diagonal away, and members in lower bands can no longer be passed. Each box is just
+ * large enough for the whole bands it settles (a larger one would read positions it cannot use),
+ * with a margin for the flat box's degrees against distances on the sphere.
  */
-export async function nearestMemberIds(db: Db, memberId: number, center: Position, limit: number): Promise<number[]> {
+export async function nearestMembers(db: Db, memberId: number, center: Position, limit: number): Promise<ListEntry[]> {
   const from = cellCentre(center);
+  const stamps = (ranked: Ranked<PositionRow>[]): ListEntry[] =>
+    ranked
+      .slice(0, limit)
+      .map(({ row }) => ({ id: row.id, revision: row.revision, picture_version: row.picture_version }));
   for (let radius = FIRST_RADIUS_KM; radius <= LAST_RADIUS_KM; radius *= GROWTH) {
     const lowestUnsettledBand = Math.floor((radius - SNAP_KM) / CELL_KM);
     const box = boxAround(from, (lowestUnsettledBand * CELL_KM + SNAP_KM) * BOX_MARGIN);
@@ -113,14 +122,12 @@ export async function nearestMemberIds(db: Db, memberId: number, center: Positio
     const settled = coarseOrder(memberId, from, await listedPositions(db, memberId, box)).filter(
       (entry) => entry.band < lowestUnsettledBand,
     );
-    if (settled.length >= limit) return settled.slice(0, limit).map((entry) => entry.id);
+    if (settled.length >= limit) return stamps(settled);
   }
-  return coarseOrder(memberId, from, await listedPositions(db, memberId, null))
-    .slice(0, limit)
-    .map((entry) => entry.id);
+  return stamps(coarseOrder(memberId, from, await listedPositions(db, memberId, null)));
 }
 
 /** The listed members nearest to `member`, nearest first. */
-export async function nearbyMembers(db: Db, member: MemberRow): Promise<ListEntry[]> {
-  return listedStamps(db, await nearestMemberIds(db, member.id, member, NEARBY_LIMIT));
+export function nearbyMembers(db: Db, member: MemberRow): Promise<ListEntry[]> {
+  return nearestMembers(db, member.id, member, NEARBY_LIMIT);
 }

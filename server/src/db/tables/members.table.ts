@@ -27,6 +27,8 @@ export interface MembersTable {
   revision: Generated<number>;
   /** Set by the operator: the member can no longer sign in and is shown to nobody. */
   suspended_at: number | null;
+  /** Names the address of the member's current picture (and its thumbnail); null until the first upload. */
+  picture_version: Generated<string | null>;
 }
 
 export type MemberRow = Selectable<MembersTable>;
