@@ -36,11 +36,16 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
   const now = Date.now();
   for (let start = 0; start < MEMBERS; start += BATCH) {
     const rows: NewMember[] = [];
+    const pictureOf = new Map<string, PictureSizes>();
     for (let i = start; i < Math.min(MEMBERS, start + BATCH); i += 1) {
+      const picture = pictures[(i + 1) % pictures.length];
+      if (!picture) throw new Error('the bench needs pictures');
+      pictureOf.set(`bench${i}@zulio.test`, picture);
       const [lat, lon] = CITIES[i % CITIES.length] ?? CITIES[0];
       const spread = i === 0 ? 0 : 0.4 * Math.sqrt(next());
       const angle = next() * 2 * Math.PI;
       rows.push({
+        picture_version: picture.version,
         email: `bench${i}@zulio.test`,
         email_key: `bench${i}@zulio.test`,
         name: `Bench Member ${i}`,
@@ -62,10 +67,10 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
       });
     }
     await db.transaction().execute(async (trx) => {
-      const ids = await trx.insertInto('members').values(rows).returning('id').execute();
-      const pictured = ids.map(({ id }) => {
-        const picture = pictures[id % pictures.length];
-        if (!picture) throw new Error('the bench needs pictures');
+      const ids = await trx.insertInto('members').values(rows).returning(['id', 'email_key']).execute();
+      const pictured = ids.map(({ id, email_key }) => {
+        const picture = pictureOf.get(email_key);
+        if (!picture) throw new Error(`no picture for ${email_key}`);
         return { id, picture };
       });
       await trx
@@ -77,10 +82,6 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
           })),
         )
         .execute();
-      for (const picture of new Set(pictured.map((entry) => entry.picture))) {
-        const holders = pictured.filter((entry) => entry.picture === picture).map((entry) => entry.id);
-        await trx.updateTable('members').set({ picture_version: picture.version }).where('id', 'in', holders).execute();
-      }
       const full = pictured.filter(({ id }) => id <= FULL_PICTURES);
       if (full.length > 0) {
         await trx

@@ -12,10 +12,11 @@ export interface DrawnId extends ListedStamp {
 
 /**
  * For each of `points` (fractions from 0 to 1 of the way from the lowest to the highest id of the
- * listed members of `sex` with a picture, when given), up to `length` ids the member may be handed (listed, of
- * `sex`, not the member, no favourite, nobody on either side of a block with the member, not in
- * `skip`) from that point up, and as many from the lowest id up to below it, each walk one step
- * down an index. One statement for all runs, the two ends of the ids included.
+ * listed members with a picture, of `sex` when given), up to `length` ids the member may be handed
+ * (listed with a picture, of `sex`, not the member, no favourite, nobody on either side of a block
+ * with the member, not in `skip`) from that point up, and as many from the lowest id up to below it,
+ * each walk one step down an index, with their stamps. One statement for all runs, the two ends of
+ * the ids included.
  */
 export async function drawRuns(
   db: Db,

@@ -96,15 +96,6 @@ export async function listedPositions(db: Db, viewerId: number, box: Box | null)
   return rows;
 }
 
-/** The stamps of those of `ids` that are listed, in the order of `ids`; written out, as every list asks it. */
-export async function listedStamps(db: Db, ids: readonly number[]): Promise<ListedStamp[]> {
-  if (ids.length === 0) return [];
-  const { rows } = await sql<ListedStamp>`
-    SELECT members.id, members.revision, members.picture_version FROM members
-    WHERE ${SHOWN} AND members.id IN (${sql.join([...ids])})`.execute(db);
-  return inOrderOf(ids, rows);
-}
-
 /** The entries of those of `ids` that are listed, in the order of `ids`. */
 export async function summariesByIds(db: Db, ids: readonly number[]): Promise<SummaryRow[]> {
   if (ids.length === 0) return [];
