@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import type { ApplicationConfig } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { PAGES } from '../pages/page-registry';
+import { PAGES } from './page-registry';
 import { SCREEN_REGISTRY } from '../services/screen-registry';
 import { provideIonic } from './provide-ionic';
 import { QuietErrorHandler } from './quiet-error-handler';

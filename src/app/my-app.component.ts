@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } fro
 import type { AfterViewInit } from '@angular/core';
 import { NavComponent } from '../components/ionic-elements/nav.component';
 import { StartElementsDirective } from '../components/ionic-elements/start-elements.directive';
-import type { PageName } from '../pages/page-registry';
+import type { PageName } from '../services/screen-registry';
 import { DEVICE } from '../platform/device';
 import { NavigationService } from '../services/navigation.service';
 import { InertBehindOverlaysDirective } from './inert-behind-overlays.directive';

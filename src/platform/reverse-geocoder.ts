@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../services/build-settings';
-import { DomainService } from '../services/domain.service';
+import { BUILD_SETTINGS } from '../settings/build-settings';
+import { SERVICE_BASE_URL } from '../settings/service-base-url';
 import { REFERENCE_REVERSE_GEOCODER_PATH, WebReverseGeocoder } from './web-reverse-geocoder';
 
 /** What the geocoder knows of a position; a field it does not know is absent. */
@@ -25,7 +25,7 @@ export const REVERSE_GEOCODER = new InjectionToken<ReverseGeocoderPlatform>('Rev
   providedIn: 'root',
   factory: () =>
     new WebReverseGeocoder(
-      BUILD_SETTINGS.reverseGeocoderUrl || inject(DomainService).getDomain() + REFERENCE_REVERSE_GEOCODER_PATH,
+      BUILD_SETTINGS.reverseGeocoderUrl || inject(SERVICE_BASE_URL) + REFERENCE_REVERSE_GEOCODER_PATH,
       (url, init) => fetch(url, init),
     ),
 });

@@ -1,4 +1,4 @@
-import { BANNER_AD_UNIT, INTERSTITIAL_AD_UNIT } from './ad-units';
+import { BANNER_AD_UNIT, INTERSTITIAL_AD_UNIT } from '../settings/ad-units';
 import { HOUSE_BANNER_BODY_CLASS, HOUSE_BANNER_TEXT, WebAds } from './web-ads';
 
 describe('WebAds', () => {

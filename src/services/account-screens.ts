@@ -1,4 +1,4 @@
-import type { PageName } from '../pages/page-registry';
+import type { PageName } from './screen-registry';
 import type { AccountStatus } from '../platform/store-keys';
 
 /** The screen each account status leads to, at start-up and right after sign-in. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ADS } from '../platform/ads';
-import { INTERSTITIAL_AD_UNIT } from '../platform/ad-units';
+import { INTERSTITIAL_AD_UNIT } from '../settings/ad-units';
 
 /** The full-screen ad of the screens that launch one, shown by itself once it is prepared. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { PageName, ScreenName } from '../pages/page-registry';
+import type { PageName, ScreenName } from './screen-registry';
 import { ADDRESS } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
 import { FakeAddress } from '../platform/fake-address';

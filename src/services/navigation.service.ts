@@ -1,13 +1,13 @@
 import { Injectable, inject, reflectComponentType } from '@angular/core';
 import type { Type } from '@angular/core';
 import { PageNavComponent } from '../components/page-nav/page-nav.component';
-import type { PageName, ScreenName } from '../pages/page-registry';
 import { ADDRESS } from '../platform/address';
 import type { PageLink } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
 import { IDLE } from '../platform/idle';
 import { ModalService } from './modal.service';
 import { SCREEN_REGISTRY } from './screen-registry';
+import type { PageName, ScreenName } from './screen-registry';
 
 /** A screen's navigation parameters, handed to its inputs by name. */
 export type NavParams = Record<string, unknown>;

@@ -1,10 +1,48 @@
 import { InjectionToken } from '@angular/core';
 import type { Type } from '@angular/core';
-import type { PageName, ScreenName } from '../pages/page-registry';
+
+/** Every screen that has a link, by its link name (its class name). */
+export type PageName =
+  | 'AccountPage'
+  | 'BlockedMembersPage'
+  | 'ChatPage'
+  | 'ConfirmationPage'
+  | 'CongratsPage'
+  | 'ConnectionsPage'
+  | 'ConversationPage'
+  | 'CrushesPage'
+  | 'DeactivatorPage'
+  | 'DeletorPage'
+  | 'DialoguePage'
+  | 'EditAboutPage'
+  | 'EditNamePage'
+  | 'EmailEditorPage'
+  | 'FindmatchPage'
+  | 'FlashPage'
+  | 'ForgotPage'
+  | 'GalleryPage'
+  | 'HelpPage'
+  | 'LoggerPage'
+  | 'LoginPage'
+  | 'MyphotoViewerPage'
+  | 'NavigatorPage'
+  | 'PasswordEditorPage'
+  | 'PrivacysettingsPage'
+  | 'ProfilePage'
+  | 'ProfilebasicsPage'
+  | 'ProfpicUploaderPage'
+  | 'RegisterPage'
+  | 'StartPage'
+  | 'TermsPage'
+  | 'UserPage'
+  | 'ViewsPage';
+
+/** Every screen a screen can name: the linked ones and the Home tab's root, which has no link. */
+export type ScreenName = PageName | 'HomePage';
 
 /**
  * How services and shared components find screens by name, so that no screen imports another
- * screen's class. The app provides the page registry of `src/pages`; tests may provide their own.
+ * screen's class. The app shell provides the registry of the screens' loaders; tests may provide their own.
  */
 export interface ScreenRegistry {
   /** The screen's class, its code loaded on first use. */

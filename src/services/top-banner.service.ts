@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ADS } from '../platform/ads';
-import { BANNER_AD_UNIT } from '../platform/ad-units';
+import { BANNER_AD_UNIT } from '../settings/ad-units';
 
 /** The banner at the top of the screens that carry one, with the same three settings everywhere. */
 @Injectable({ providedIn: 'root' })

@@ -3,7 +3,6 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  NgModule,
   forwardRef,
   inject,
   signal,
@@ -63,10 +62,3 @@ export class EmojiPickerComponent implements ControlValueAccessor {
     this.onChanged(this.content);
   }
 }
-
-/** Makes the picker available to screens that are declared in modules. */
-@NgModule({
-  imports: [EmojiPickerComponent],
-  exports: [EmojiPickerComponent],
-})
-export class EmojiPickerComponentModule {}

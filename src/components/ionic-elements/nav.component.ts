@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, ElementRef, EnvironmentInjector, Injector, NgZone, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  inject,
+} from '@angular/core';
 import { AngularDelegate, IonNav as IonNavBase } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
@@ -9,6 +18,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
  */
 @Component({
   selector: 'ion-nav',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
 })
 export class NavComponent extends IonNavBase {

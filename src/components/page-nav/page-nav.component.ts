@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import type { OnInit, Type } from '@angular/core';
-import type { ScreenName } from '../../pages/page-registry';
+import type { ScreenName } from '../../services/screen-registry';
 import { NavComponent } from '../ionic-elements/nav.component';
 import type { NavParams } from '../../services/navigation.service';
 import { SCREEN_REGISTRY } from '../../services/screen-registry';

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { NavigationService } from '../../services/navigation.service';
-import type { ScreenName } from '../page-registry';
+import type { ScreenName } from '../../services/screen-registry';
 
 interface MenuEntry {
   readonly label: string;

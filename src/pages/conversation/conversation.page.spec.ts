@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/standalone';
-import { BANNER_AD_UNIT } from '../../platform/ad-units';
+import { BANNER_AD_UNIT } from '../../settings/ad-units';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { advance, flush } from '../../testing/flush';

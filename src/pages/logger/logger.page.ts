@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PageNavComponent } from '../../components/page-nav/page-nav.component';
-import type { PageName } from '../page-registry';
+import type { PageName } from '../../services/screen-registry';
 
 /** The sign-in screen inside a stack of its own; reached only through its link. */
 @Component({

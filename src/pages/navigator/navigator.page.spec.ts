@@ -5,7 +5,7 @@ import { advance } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
 import { ScreenFakes } from '../../testing/screen-fakes';
-import type { ScreenName } from '../page-registry';
+import type { ScreenName } from '../../services/screen-registry';
 import { NavigatorPage } from './navigator.page';
 
 const CONVERSATIONS = '/retriever/message/conversations_by_user.php';

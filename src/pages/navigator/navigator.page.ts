@@ -19,7 +19,7 @@ import { MemberService } from '../../services/member.service';
 import { startsWithNothingFound } from '../../services/records';
 import type { MemberRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
-import type { ScreenName } from '../page-registry';
+import type { ScreenName } from '../../services/screen-registry';
 
 /** How often the Chat badge asks for the member's conversations. */
 export const BADGE_POLL_MS = 30000;

@@ -23,7 +23,7 @@ import {
 import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import type { ScreenName } from '../page-registry';
+import type { ScreenName } from '../../services/screen-registry';
 
 interface MenuEntry {
   readonly label: string;

@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../../services/build-settings';
+import { BUILD_SETTINGS } from '../../settings/build-settings';
 import { buttonNames } from '../../testing/buttons';
 import { openScreen } from '../../testing/open-screen';
 import { ScreenFakes } from '../../testing/screen-fakes';

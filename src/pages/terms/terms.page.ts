@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { BUILD_SETTINGS } from '../../services/build-settings';
+import { BUILD_SETTINGS } from '../../settings/build-settings';
 
 /** The terms of use. They ship with the app, so they read the same without a network. */
 @Component({

@@ -1,6 +1,6 @@
 import { reflectComponentType } from '@angular/core';
 import { PAGES } from './page-registry';
-import type { PageName } from './page-registry';
+import type { PageName } from '../services/screen-registry';
 
 describe('the page registry', () => {
   it.each<[PageName, string]>([
