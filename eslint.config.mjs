@@ -12,14 +12,23 @@ export default tseslint.config(
       'data/**',
       'test-results/**',
       'playwright-report/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {
     files: ['**/*.ts'],
-    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: [...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     processor: angular.processInlineTemplates,
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // `async` marks what implements a promise-returning interface, so that a throw inside rejects.
+      '@typescript-eslint/require-await': 'off',
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'App'] }],
       '@angular-eslint/prefer-standalone': 'off',
@@ -28,9 +37,18 @@ export default tseslint.config(
     },
   },
   {
-    // Tests declare small host components of their own.
-    files: ['**/*.spec.ts'],
-    rules: { '@angular-eslint/component-class-suffix': 'off' },
+    // Tests declare small host components of their own, hand methods of fakes to `expect`, and
+    // match with `expect.any()`, which is typed `any`.
+    files: ['**/*.spec.ts', '**/*.test.ts', '**/*.e2e.ts', 'src/testing/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-class-suffix': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
+    files: ['**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['src/**/*.html'],

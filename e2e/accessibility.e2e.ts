@@ -169,7 +169,7 @@ test.describe('everyone can use it', () => {
       Reflect.set(window, 'layoutShifts', shifts);
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          const sources: { previousRect: DOMRectReadOnly }[] = Reflect.get(entry, 'sources') ?? [];
+          const sources = (Reflect.get(entry, 'sources') ?? []) as { previousRect: DOMRectReadOnly }[];
           shifts.push({ value: Number(Reflect.get(entry, 'value')), tops: sources.map((s) => s.previousRect.top) });
         }
       }).observe({ type: 'layout-shift', buffered: true });
@@ -178,7 +178,7 @@ test.describe('everyone can use it', () => {
     await expect(home.locator('.recent button.member').first()).toBeVisible();
     await expect(home.locator('.nearby button.member').first()).toBeVisible();
     await page.waitForTimeout(500);
-    const shifts: LayoutShiftSeen[] = await page.evaluate(() => Reflect.get(window, 'layoutShifts'));
+    const shifts = await page.evaluate(() => Reflect.get(window, 'layoutShifts') as LayoutShiftSeen[]);
     const contentTop = (await home.locator('ion-content').boundingBox())!.y;
     expect(shifts.filter((shift) => shift.tops.some((top) => top < contentTop))).toEqual([]);
     expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.1);

@@ -6,7 +6,7 @@ test.describe('the start document', () => {
   }) => {
     await page.goto('/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    const settings = Object.fromEntries(viewport!.split(',').map((part) => part.trim().split('=')));
+    const settings = Object.fromEntries(viewport!.split(',').map((part) => part.trim().split('=') as [string, string]));
     expect(settings).toMatchObject({
       width: 'device-width',
       'initial-scale': '1.0',
@@ -29,7 +29,10 @@ test.describe('the start document', () => {
   }) => {
     await page.goto('/');
     const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link: HTMLLinkElement) => link.href);
-    const manifest = await (await request.get(manifestUrl)).json();
+    const manifest = (await (await request.get(manifestUrl)).json()) as {
+      start_url: string;
+      icons: { src: string }[];
+    };
     expect(manifest).toMatchObject({
       name: 'Zulio',
       short_name: 'Zulio',

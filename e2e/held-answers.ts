@@ -4,9 +4,9 @@ import type { Page, Route } from '@playwright/test';
 export async function holdAnswers(page: Page, pattern: string) {
   const held: Route[] = [];
   let released = false;
-  await page.route(pattern, (route) => {
-    if (released) return route.continue();
-    held.push(route);
+  await page.route(pattern, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
   });
   return {
     count: () => held.length,

@@ -214,8 +214,8 @@ async function recordReminders(page: Page): Promise<string[]> {
     class RecordingNotification {
       static readonly permission = 'granted';
       constructor(title: string, options?: NotificationOptions) {
-        const record = Reflect.get(window, 'recordReminder');
-        if (typeof record === 'function') record(`${title}: ${options?.body}`);
+        const record = Reflect.get(window, 'recordReminder') as ((text: string) => void) | undefined;
+        record?.(`${title}: ${options?.body}`);
       }
     }
     Object.defineProperty(window, 'Notification', { value: RecordingNotification });
@@ -229,7 +229,7 @@ function dataFolderFiles(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('no data folder'));
         open.onsuccess = () => {
           const keys = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));

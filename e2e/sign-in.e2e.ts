@@ -51,13 +51,15 @@ test.describe('signing in', () => {
     const cookie = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
     const elsewhere = await requests.newContext({ baseURL, extraHTTPHeaders: { cookie } });
     const nearby = async () =>
-      (await elsewhere.get('/engine/processors/retriever/member/nearby.php', { params: { me_id: record.id } })).json();
-    expect((await nearby())[0].id).not.toBe(-1);
+      (
+        await elsewhere.get('/engine/processors/retriever/member/nearby.php', { params: { me_id: record.id } })
+      ).json() as Promise<{ id: number }[]>;
+    expect((await nearby())[0]?.id).not.toBe(-1);
 
     await page.locator('ion-tab-button[tab="profile"]').click();
     await page.getByText('Logout', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-    await expect.poll(async () => (await nearby())[0].id).toBe(-1);
+    await expect.poll(async () => (await nearby())[0]?.id).toBe(-1);
     await elsewhere.dispose();
   });
 

@@ -149,7 +149,7 @@ interface Figure {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {
@@ -165,22 +165,21 @@ async function main(): Promise<void> {
   });
   try {
     // One unmeasured load each warms the service's file reads and the browser's own start.
-    await Promise.all(SUBJECTS.map((subject, i) => measureOnce(browser, servers[i]!.url, subject)));
+    await Promise.all(SUBJECTS.map((subject, i) => measureOnce(browser, servers[i].url, subject)));
     const runs: Run[][] = SUBJECTS.map(() => []);
     // Alternating runs share whatever else the machine is doing at the time.
     for (let round = 0; round < RUNS; round += 1) {
-      for (const [i, subject] of SUBJECTS.entries())
-        runs[i]!.push(await measureOnce(browser, servers[i]!.url, subject));
+      for (const [i, subject] of SUBJECTS.entries()) runs[i].push(await measureOnce(browser, servers[i].url, subject));
     }
     const figures = await Promise.all(
       SUBJECTS.map(async (subject, i): Promise<Figure> => {
-        const scripts = new Set(runs[i]!.flatMap((run) => run.scripts));
+        const scripts = new Set(runs[i].flatMap((run) => run.scripts));
         return {
           name: subject.name,
           files: scripts.size,
           gzip: await gzipBytes(scripts),
-          transfer: median(runs[i]!.map((run) => run.transferBytes)),
-          start: median(runs[i]!.map((run) => run.headingAt)),
+          transfer: median(runs[i].map((run) => run.transferBytes)),
+          start: median(runs[i].map((run) => run.headingAt)),
         };
       }),
     );

@@ -121,5 +121,5 @@ async function runClients(spec: LoadSpec): Promise<ClientResult> {
 }
 
 if (process.argv.includes(CLIENT_ROLE)) {
-  process.once('message', async (spec: LoadSpec) => process.send?.(await runClients(spec)));
+  process.once('message', (spec: LoadSpec) => void runClients(spec).then((result) => process.send?.(result)));
 }

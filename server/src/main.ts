@@ -46,8 +46,8 @@ async function serve(config: Config, storage: Storage, pictures: Intake): Promis
     await storage.db.destroy();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
   await app.listen({ host: config.host, port: config.port });
 }
 

@@ -106,7 +106,7 @@ const CASES: Case[] = [
 function succeeded(outcome: Outcome, response: LightMyRequestResponse): boolean {
   if (outcome === 'upload') return response.statusCode === 200;
   if (response.statusCode !== 200) return false;
-  const body = response.json() as unknown;
+  const body = response.json<unknown>();
   if (outcome === 'conversation') return (body as { id: number }).id !== -1;
   const first = (body as unknown[])[0];
   if (outcome === 'code') return first === 'SUCCESS';

@@ -34,7 +34,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     const m = await signedIn();
     const response = await call(t.app, path, { me_id: m.id, [key]: value }, m.cookie);
     expect(response.headers['cache-control']).toBe('no-store');
-    const body = response.json() as [string, unknown, Record<string, unknown>];
+    const body = response.json<[string, unknown, Record<string, unknown>]>();
     expect(body[0]).toBe('SUCCESS');
     expect(body[2]).toMatchObject({ id: m.id, [field]: stored, password: '' });
   });
@@ -53,7 +53,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         'updater/member/password.php',
         { me_id: m.id, old_password: old, password1: p1, password2: p2 },
         m.cookie,
-      ).then((r) => (r.json() as unknown[])[0]);
+      ).then((r) => r.json<unknown[]>()[0]);
 
     it.each([
       ['a wrong current password', 'not my password', 'new-password-1', 'new-password-1', 'WrongPasswordException'],
@@ -117,7 +117,7 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         const seen: string[] = [];
         for (const path of viewerLists) {
           const viewer = path.endsWith('random_matches.php') ? drawer : other;
-          const entries = (await call(t.app, path, { me_id: viewer.id }, viewer.cookie)).json() as { id: number }[];
+          const entries = (await call(t.app, path, { me_id: viewer.id }, viewer.cookie)).json<{ id: number }[]>();
           if (entries.some((entry) => entry.id === m.id)) seen.push(path);
         }
         const one = await call(
@@ -126,12 +126,12 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
           { me_user: other.id, me_friend: m.id },
           other.cookie,
         );
-        if ((one.json() as { id: number }).id === m.id) seen.push('conversation_by_friend.php');
+        if (one.json<{ id: number }>().id === m.id) seen.push('conversation_by_friend.php');
         return seen;
       };
       const message = () =>
         call(t.app, 'insertor/safe-message.php', messageQuery(other.id, m.id, 'still there?'), other.cookie).then(
-          (r) => (r.json() as unknown[])[0],
+          (r) => r.json<unknown[]>()[0],
         );
       const everywhere = [...viewerLists, 'conversation_by_friend.php'];
       expect((await seenBy()).sort()).toEqual([...everywhere].sort());

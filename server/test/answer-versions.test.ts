@@ -62,7 +62,7 @@ describe.each(STORAGE_TARGETS)('answer versions on $name', (target) => {
   }
 
   const read = (s: Scene, name: string, etag?: string) => {
-    const [path, query] = (READS[name] as Read)(s);
+    const [path, query] = READS[name](s);
     return call(t.app, path, query, s.a.cookie, { headers: etag ? { 'if-none-match': etag } : {} });
   };
 
@@ -134,7 +134,7 @@ describe.each(STORAGE_TARGETS)('answer versions on $name', (target) => {
     ['A writes to B', (s) => send(s.a, s.b), ['conversations', 'conversation']],
     [
       'B reads what A wrote',
-      (s) => call(t.app, ...READS['conversation']!({ ...s, a: s.b, b: s.a }), s.b.cookie),
+      (s) => call(t.app, ...READS['conversation']({ ...s, a: s.b, b: s.a }), s.b.cookie),
       ['conversations', 'conversation'],
     ],
     ['C writes to A', (s) => send(s.c, s.a), ['conversations']],

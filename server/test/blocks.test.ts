@@ -72,14 +72,14 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
   const member = (fields: Parameters<typeof createMember>[1] = {}) => createSignedIn(t, fields);
 
   const code = (path: string, query: Record<string, string | number>, cookie: string) =>
-    call(t.app, path, query, cookie).then((r) => (r.json() as unknown[])[0]);
+    call(t.app, path, query, cookie).then((r) => r.json<unknown[]>()[0]);
   const block = (by: SignedInMember, whom: number | string) =>
     code('insertor/block.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
   const unblock = (by: SignedInMember, whom: number | string) =>
     code('updater/unblock.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
   const blockedList = (of: SignedInMember) =>
-    call(t.app, 'retriever/member/blocked_members.php', { me_id: of.id }, of.cookie).then(
-      (r) => r.json() as { id: number; name: string }[],
+    call(t.app, 'retriever/member/blocked_members.php', { me_id: of.id }, of.cookie).then((r) =>
+      r.json<{ id: number; name: string }[]>(),
     );
   const blockRows = () => t.services.db.selectFrom('blocks').select(['blocker_id', 'blocked_id']).execute();
 
@@ -145,9 +145,9 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
   it('blocks both ways when both blocked, until both have unblocked', async () => {
     const [ann, ben] = [await member(), await member()];
     const sees = async () =>
-      (
-        (await call(t.app, 'retriever/member/nearby.php', { me_id: ann.id }, ann.cookie)).json() as { id: number }[]
-      ).some((entry) => entry.id === ben.id);
+      (await call(t.app, 'retriever/member/nearby.php', { me_id: ann.id }, ann.cookie))
+        .json<{ id: number }[]>()
+        .some((entry) => entry.id === ben.id);
     await block(ann, ben.id);
     await block(ben, ann.id);
     await unblock(ann, ben.id);
@@ -160,9 +160,11 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
     const [me, blocked] = [await member(), await member()];
     const others = [await createMember(t.services), await createMember(t.services)];
     await block(me, blocked.id);
-    const deck = (await call(t.app, 'retriever/member/random_matches.php', { me_id: me.id }, me.cookie)).json() as {
-      id: number;
-    }[];
+    const deck = (await call(t.app, 'retriever/member/random_matches.php', { me_id: me.id }, me.cookie)).json<
+      {
+        id: number;
+      }[]
+    >();
     expect(deck.map((entry) => entry.id).sort()).toEqual(others.map((other) => other.id).sort());
   });
 
@@ -195,9 +197,9 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
       const others = [];
       for (let i = 0; i < 61; i += 1) others.push(await createMember(t.services));
       for (const other of others.slice(0, 60)) expect(await block(ann, other.id)).toBe('SUCCESS');
-      expect(await block(ann, others[60]!.id)).toBe('TooManyRequestsException');
+      expect(await block(ann, others[60].id)).toBe('TooManyRequestsException');
       t.clock.now += 60_000;
-      expect(await block(ann, others[60]!.id)).toBe('SUCCESS');
+      expect(await block(ann, others[60].id)).toBe('SUCCESS');
     });
   });
 

@@ -16,11 +16,11 @@ describe.each(STORAGE_TARGETS)('e-mail confirmation on $name', (target) => {
 
   const resend = (m: { cookie: string }, email: string) =>
     call(t.app, 'email/send_confirmation_code.php', { me_email: email, me_name: 'X', me_code: '123' }, m.cookie).then(
-      (r) => (r.json() as string[])[0],
+      (r) => r.json<string[]>()[0],
     );
   const confirm = (m: { id: number; cookie: string }, code: string) =>
     call(t.app, 'updater/member/confirm.php', { me_id: m.id, me_code: code }, m.cookie).then(
-      (r) => (r.json() as string[])[0],
+      (r) => r.json<string[]>()[0],
     );
   const lastCode = () => /code is (\d+)/.exec(t.mail.sent.at(-1)?.text ?? '')?.[1] as string;
 
@@ -37,9 +37,9 @@ describe.each(STORAGE_TARGETS)('e-mail confirmation on $name', (target) => {
     const code = lastCode();
     expect(await confirm(m, '000000' === code ? '111111' : '000000')).toBe('WrongCodeException');
     expect(await confirm(m, code)).toBe('SUCCESS');
-    const record = (
-      await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })
-    ).json() as { status: string; confirmationCode: string }[];
+    const record = (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json<
+      { status: string; confirmationCode: string }[]
+    >();
     expect(record[0]).toMatchObject({ status: 'NOPHOTO', confirmationCode: '' });
     expect(await confirm(m, code)).not.toBe('SUCCESS');
   });

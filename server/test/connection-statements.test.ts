@@ -88,7 +88,7 @@ describe.each(STORAGE_TARGETS)('favourite statements on $name', (target) => {
       { query: build(me, other).replace(/^SELECT \* FROM/, 'DELETE FROM') },
       cookie,
     );
-    expect((removal.json() as string[])[0]).not.toBe('SUCCESS');
+    expect(removal.json<string[]>()[0]).not.toBe('SUCCESS');
     expect(await snapshot(t.services.db)).toBe(before);
   });
 });

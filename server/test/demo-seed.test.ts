@@ -34,8 +34,8 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
     const { record, cookie } = await demoSignIn(DEMO_ACCOUNTS.demo);
     const partner = await demoSignIn(DEMO_ACCOUNTS.partner);
     const get = (path: string) =>
-      call(t.app, path, { me_id: record.id }, cookie).then(
-        (r) => r.json() as { id: number; email?: string; messages?: unknown[] }[],
+      call(t.app, path, { me_id: record.id }, cookie).then((r) =>
+        r.json<{ id: number; email?: string; messages?: unknown[] }[]>(),
       );
     const conversations = await get('retriever/message/conversations_by_user.php');
     expect(conversations).toHaveLength(3);

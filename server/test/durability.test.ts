@@ -20,7 +20,7 @@ describe('durability of the embedded database', () => {
         endpointUrl('insertor/member.php', registrationQuery({ me_name: 'Dura Ble', me_email: email })),
       );
       const body = (await response.json()) as [string, number];
-      return { id: body[1], cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] as string };
+      return { id: body[1], cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] };
     };
 
     let child = await startServiceProcess(env);

@@ -26,12 +26,12 @@ describe.each(STORAGE_TARGETS)('floods on $name', (target) => {
       t.clock.now = Math.ceil(t.clock.now / 60_000) * 60_000;
       const codes: unknown[] = [];
       for (const other of others) {
-        codes.push(((await call(t.app, path, query(me.id, other.id), cookie)).json() as unknown[])[0]);
+        codes.push((await call(t.app, path, query(me.id, other.id), cookie)).json<unknown[]>()[0]);
       }
       expect(codes.slice(0, limit).every((code) => code === 'SUCCESS')).toBe(true);
       expect(codes[limit]).toBe('TooManyRequestsException');
       t.clock.now += 60_000;
-      expect(((await call(t.app, path, query(me.id, others[0]!.id), cookie)).json() as unknown[])[0]).not.toBe(
+      expect((await call(t.app, path, query(me.id, others[0].id), cookie)).json<unknown[]>()[0]).not.toBe(
         'TooManyRequestsException',
       );
     },
@@ -42,7 +42,7 @@ describe.each(STORAGE_TARGETS)('floods on $name', (target) => {
     const register = (email: string) =>
       call(t.app, 'insertor/member.php', registrationQuery({ me_name: 'Probe Person', me_email: email }), undefined, {
         remoteAddress: '192.0.2.77',
-      }).then((r) => (r.json() as unknown[])[0]);
+      }).then((r) => r.json<unknown[]>()[0]);
     const answers: unknown[] = [];
     for (let i = 0; i < 21; i += 1) answers.push(await register(taken.email));
     expect(answers.slice(0, 20)).toEqual(Array(20).fill('RECORD_EXISTS'));

@@ -17,9 +17,9 @@ describe.each(STORAGE_TARGETS)('the match deck on $name', (target) => {
     const me = await createMember(t.services, { sex: 'MALE', interest });
     const { cookie } = await signIn(t.app, me.email);
     const draw = async () =>
-      (
-        (await call(t.app, 'retriever/member/random_matches.php', { me_id: me.id }, cookie)).json() as { id: number }[]
-      ).map((entry) => entry.id);
+      (await call(t.app, 'retriever/member/random_matches.php', { me_id: me.id }, cookie))
+        .json<{ id: number }[]>()
+        .map((entry) => entry.id);
     return { me: me.id, draw };
   }
 

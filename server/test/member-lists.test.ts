@@ -31,7 +31,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
   });
 
   const list = async (path: string) =>
-    (await call(t.app, `retriever/member/${path}`, { me_id: me.id }, cookie)).json() as Summary[];
+    (await call(t.app, `retriever/member/${path}`, { me_id: me.id }, cookie)).json<Summary[]>();
   const ids = async (path: string) => (await list(path)).map((entry) => entry.id);
 
   it('nearby lists the nearest first and leaves out me, the deactivated and those without a picture', async () => {
@@ -103,7 +103,7 @@ describe.each(STORAGE_TARGETS)('member lists on $name', (target) => {
     const gone = await createMember(t.services, { deactivated_at: 1 });
     for (const target of [me.id, 999_999, gone.id, 'abc']) {
       const response = await call(t.app, path, { [from]: me.id, [to]: target }, cookie);
-      expect((response.json() as string[])[0]).toBe('NotAvailableException');
+      expect(response.json<string[]>()[0]).toBe('NotAvailableException');
     }
   });
 

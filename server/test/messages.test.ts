@@ -41,12 +41,12 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
 
   const send = (from: { id: number; cookie: string }, to: number, text: string, extra: Record<string, string> = {}) =>
     call(t.app, 'insertor/safe-message.php', messageQuery(from.id, to, text, extra), from.cookie).then(
-      (r) => (r.json() as unknown[])[0],
+      (r) => r.json<unknown[]>()[0],
     );
 
   const conversation = (me: { id: number; cookie: string }, friend: number) =>
     call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: me.id, me_friend: friend }, me.cookie).then(
-      (r) => r.json() as Conversation,
+      (r) => r.json<Conversation>(),
     );
 
   it('stores texts as sent and answers the conversation oldest first with the partner and "sending"', async () => {
@@ -80,7 +80,7 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     await send(a, c.id, 'three');
     const summaries = (
       await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: a.id }, a.cookie)
-    ).json() as Conversation[];
+    ).json<Conversation[]>();
     expect(summaries.map((s) => [s.id, s.messages.map((m) => m.message)])).toEqual([
       [c.id, ['three']],
       [b.id, ['two', 'one']],

@@ -53,11 +53,13 @@ describe.each(STORAGE_TARGETS)('a database made before thumbnails on $name', (ta
 
   it('keeps working: its pictures get thumbnails and addresses when it is brought up to date', async () => {
     const { cookie, record } = await signIn(t.app, 'old-one@example.test');
-    const [other] = (await call(t.app, 'retriever/member/nearby.php', { me_id: ids[0] ?? 0 }, cookie)).json() as {
-      id: number;
-      profileImage: string;
-      pictureUrl: string;
-    }[];
+    const [other] = (await call(t.app, 'retriever/member/nearby.php', { me_id: ids[0] ?? 0 }, cookie)).json<
+      {
+        id: number;
+        profileImage: string;
+        pictureUrl: string;
+      }[]
+    >();
     expect(other?.id).toBe(ids[1]);
     const thumbnail = await sharp(Buffer.from(other?.profileImage ?? '', 'base64')).metadata();
     expect([thumbnail.width, thumbnail.height]).toEqual([160, 213]);

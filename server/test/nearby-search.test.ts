@@ -166,9 +166,9 @@ describe.each(STORAGE_TARGETS)('locating a member through nearby.php on $name', 
       const probeFirst: boolean[] = [];
       for (let step = 0; step <= 120; step += 1) {
         await moveTo(probe.id, north(viewerAt, 2 + step * 0.05));
-        const ids = (
-          (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, cookie)).json() as { id: number }[]
-        ).map((m) => m.id);
+        const ids = (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, cookie))
+          .json<{ id: number }[]>()
+          .map((m) => m.id);
         probeFirst.push(ids.indexOf(probe.id) < ids.indexOf(victim.id));
       }
       return { probeFirst, distanceKm: greatCircleKm(viewerAt, targetAt) };

@@ -49,11 +49,9 @@ describe.each(STORAGE_TARGETS)('pictures on $name', (target) => {
   }
 
   const ownRecord = async (m: { email: string }) =>
-    (
-      (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json() as [
-        Pictured,
-      ]
-    )[0];
+    (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json<
+      [Pictured]
+    >()[0];
 
   const fetchPicture = (url: string, cookie?: string): Promise<LightMyRequestResponse> =>
     t.app.inject({ url, headers: cookie ? { cookie } : {} });
@@ -72,7 +70,9 @@ describe.each(STORAGE_TARGETS)('pictures on $name', (target) => {
 
     const entries: [string, Pictured | undefined][] = [];
     for (const path of MEMBER_LISTS.filter((list) => list !== 'random_matches.php')) {
-      const answer = (await call(t.app, `retriever/member/${path}`, { me_id: viewer.id }, viewer.cookie)).json();
+      const answer = (
+        await call(t.app, `retriever/member/${path}`, { me_id: viewer.id }, viewer.cookie)
+      ).json<unknown>();
       entries.push([path, (answer as Pictured[]).find((entry) => entry.id === shown.id)]);
     }
     const conversations = await call(
@@ -81,14 +81,14 @@ describe.each(STORAGE_TARGETS)('pictures on $name', (target) => {
       { me_id: viewer.id },
       viewer.cookie,
     );
-    entries.push(['conversations_by_user.php', (conversations.json() as Pictured[])[0]]);
+    entries.push(['conversations_by_user.php', conversations.json<Pictured[]>()[0]]);
     const one = await call(
       t.app,
       'retriever/message/conversation_by_friend.php',
       { me_user: viewer.id, me_friend: shown.id },
       viewer.cookie,
     );
-    entries.push(['conversation_by_friend.php', one.json() as Pictured]);
+    entries.push(['conversation_by_friend.php', one.json<Pictured>()]);
 
     for (const [where, entry] of entries) {
       expect(entry, where).toMatchObject({ id: shown.id, pictureUrl });
@@ -127,7 +127,9 @@ describe.each(STORAGE_TARGETS)('pictures on $name', (target) => {
     await upload(owner, '#33aa44');
     const second = (await ownRecord(owner)).pictureUrl ?? '';
     expect(second).not.toBe(first);
-    const nearby = (await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, viewer.cookie)).json();
+    const nearby = (
+      await call(t.app, 'retriever/member/nearby.php', { me_id: viewer.id }, viewer.cookie)
+    ).json<unknown>();
     expect((nearby as Pictured[]).find((entry) => entry.id === owner.id)?.pictureUrl).toBe(second);
     expect((await fetchPicture(first, viewer.cookie)).statusCode).toBe(404);
     const changed = await fetchPicture(second, viewer.cookie);

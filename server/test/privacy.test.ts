@@ -62,7 +62,7 @@ describe.each(STORAGE_TARGETS)('what members learn about each other on $name', (
     await recordView(db, victim.id, attacker.id, 1);
     await addCrush(db, victim.id, attacker.id, 1);
     const response = await call(t.app, `retriever/member/${path}`, { me_id: attacker.id }, attacker.cookie);
-    const entry = (response.json() as Record<string, unknown>[]).find((e) => e['id'] === victim.id);
+    const entry = response.json<Record<string, unknown>[]>().find((e) => e['id'] === victim.id);
     expect(entry).toBeDefined();
     const expected = path === 'who_viewed_my_profile.php' ? [...SUMMARY_FIELDS, 'viewDate'].sort() : SUMMARY_FIELDS;
     expect(Object.keys(entry ?? {}).sort()).toEqual(expected);

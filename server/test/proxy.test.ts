@@ -18,7 +18,7 @@ describe('behind a TLS-terminating proxy', () => {
   ] as [Config['trustProxy'], string, boolean][])(
     'with TRUST_PROXY=%j a forwarded https request from %s gets a Secure cookie: %s',
     async (trustProxy, from, secure) => {
-      t = await startTestApp(sqlite!, { trustProxy });
+      t = await startTestApp(sqlite, { trustProxy });
       const member = await createMember(t.services);
       const response = await t.app.inject({
         method: 'GET',
@@ -39,7 +39,7 @@ describe('behind a TLS-terminating proxy', () => {
   ] as [string, Config['trustProxy'], string][])(
     'trusting %s, a forged forwarding header does not change the client the limits count',
     async (_name, trustProxy, peer) => {
-      t = await startTestApp(sqlite!, { trustProxy });
+      t = await startTestApp(sqlite, { trustProxy });
       const member = await createMember(t.services);
       const attempt = (password: string, forged: string) =>
         call(t!.app, 'misc/log_member.php', { me_email: member.email, me_password: password }, undefined, {

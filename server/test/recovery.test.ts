@@ -5,8 +5,8 @@ import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 const signIn = (t: TestApp, email: string, password: string) =>
-  call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }).then(
-    (r) => r.json() as { id: number }[],
+  call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }).then((r) =>
+    r.json<{ id: number }[]>(),
   );
 
 describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (target) => {
@@ -24,7 +24,7 @@ describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (targe
 
   async function requestCode(typed: string): Promise<{ answer: unknown; code?: string }> {
     const before = smtp.mails.length;
-    const answer = (await call(t.app, 'email/send_recovery_code.php', { me_email: typed })).json();
+    const answer = (await call(t.app, 'email/send_recovery_code.php', { me_email: typed })).json<unknown>();
     const mail = smtp.mails.slice(before)[0];
     return { answer, code: mail ? /recovery code is (\d+)/.exec(mail.raw)?.[1] : undefined };
   }

@@ -57,12 +57,12 @@ describe.each(STORAGE_TARGETS)('registration on $name', (target) => {
       me_email: 'eighteen@example.test',
       me_birthday: birthday,
     });
-    expect((response.json() as unknown[])[0]).toBe('SUCCESS');
+    expect(response.json<unknown[]>()[0]).toBe('SUCCESS');
   });
 
   it('"SUCCESS" carries the id at 1, the record at 4, and signs the member in', async () => {
     const response = await call(t.app, 'insertor/member.php', { ...VALID, me_password: 'p&ss=w+rd #1%' });
-    const body = response.json() as [string, number, unknown, unknown, Record<string, unknown>];
+    const body = response.json<[string, number, unknown, unknown, Record<string, unknown>]>();
     expect(body[0]).toBe('SUCCESS');
     expect(body[4]).toMatchObject({
       id: body[1],
@@ -85,6 +85,6 @@ describe.each(STORAGE_TARGETS)('registration on $name', (target) => {
       me_email: 'ANA@example.test',
       me_password: 'p&ss=w+rd #1%',
     });
-    expect((signIn.json() as { id: number }[])[0]?.id).toBe(body[1]);
+    expect(signIn.json<{ id: number }[]>()[0]?.id).toBe(body[1]);
   });
 });

@@ -26,7 +26,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
   });
 
   const member = (name: string) =>
-    createSignedIn(t, { name, email: `${name.split(' ')[0]!.toLowerCase()}@example.test` });
+    createSignedIn(t, { name, email: `${name.split(' ')[0].toLowerCase()}@example.test` });
 
   async function report(by: SignedInMember, whom: SignedInMember, reason = 'HARASSMENT', text = '') {
     const query = { me_reporter: by.id, me_reported: whom.id, me_reason: reason, me_text: text, me_block: '0' };
@@ -142,7 +142,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
         ]) {
           // The match deck leaves favourites out, so Ann, who has none, draws it.
           const who = path.endsWith('random_matches.php') ? ann : viewer;
-          const entries = (await call(t.app, path, { me_id: who.id }, who.cookie)).json() as { id: number }[];
+          const entries = (await call(t.app, path, { me_id: who.id }, who.cookie)).json<{ id: number }[]>();
           if (entries.some((entry) => entry.id === ben.id)) seen.push(path);
         }
         return seen;
@@ -165,7 +165,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
       );
       expect(one.json()).toEqual({ id: -1 });
       const sent = await call(t.app, 'insertor/safe-message.php', messageQuery(viewer.id, ben.id), viewer.cookie);
-      expect((sent.json() as unknown[])[0]).toBe('NotAvailableException');
+      expect(sent.json<unknown[]>()[0]).toBe('NotAvailableException');
       const own = await call(t.app, 'retriever/member/nearby.php', { me_id: ben.id }, ben.cookie);
       expect(own.json()).toEqual([{ id: -1 }]);
       const signInAgain = await call(t.app, 'misc/log_member.php', { me_email: ben.email, me_password: TEST_PASSWORD });

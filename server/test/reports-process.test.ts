@@ -21,7 +21,7 @@ describe('reports reaching the operator', () => {
           base + endpointUrl('misc/log_member.php', { me_email: email, me_password: 'zulio-demo' }),
         );
         const [record] = (await response.json()) as { id: number }[];
-        return { id: record!.id, cookie: (response.headers.get('set-cookie') ?? '').split(';')[0]! };
+        return { id: record.id, cookie: (response.headers.get('set-cookie') ?? '').split(';')[0] };
       };
       const demo = await signIn('demo@zulio.test');
       const partner = await signIn('partner@zulio.test');
@@ -41,7 +41,7 @@ describe('reports reaching the operator', () => {
 
       const mails = fs.readdirSync(outbox).filter((name) => !before.has(name));
       expect(mails).toHaveLength(1);
-      const mail = fs.readFileSync(path.join(outbox, mails[0]!), 'utf8');
+      const mail = fs.readFileSync(path.join(outbox, mails[0]), 'utf8');
       expect(mail).toMatch(/^To: mods@example\.test$/m);
       expect(mail).toMatch(/^Subject: Zulio report 1: Spam or scam$/m);
 

@@ -29,7 +29,7 @@ describe.each(STORAGE_TARGETS)('reports on $name', (target) => {
       'insertor/report.php',
       { me_reporter: by.id, me_reported: whom, me_reason: 'HARASSMENT', me_text: '', me_block: '1', ...more },
       by.cookie,
-    ).then((r) => r.json() as unknown[]);
+    ).then((r) => r.json<unknown[]>());
   const reportsAbout = (id: number) =>
     t.services.db.selectFrom('reports').selectAll().where('reported_id', '=', id).execute();
   const blocked = (blocker: number, whom: number) =>
@@ -68,7 +68,7 @@ describe.each(STORAGE_TARGETS)('reports on $name', (target) => {
       created_at: START_TIME + 3600_000,
       handled_at: null,
     });
-    const messages = JSON.parse(stored!.messages) as { from: string; text: string; date: string }[];
+    const messages = JSON.parse(stored.messages) as { from: string; text: string; date: string }[];
     expect(messages.map((message) => message.text)).toEqual(Array.from({ length: 20 }, (_, i) => `line ${i + 6}`));
     expect(messages[0]).toEqual({
       from: 'reporter',
@@ -144,7 +144,7 @@ describe.each(STORAGE_TARGETS)('reports on $name', (target) => {
     expect(t.mail.sent).toEqual([
       {
         to: MODERATION,
-        subject: `Zulio report ${stored!.id}: Spam or scam`,
+        subject: `Zulio report ${stored.id}: Spam or scam`,
         text: expect.stringContaining(`Member ${ann.id} reported member ${ben.id}`),
       },
     ]);

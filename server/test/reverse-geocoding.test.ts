@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NominatimReverseAnswer } from '../src/geocoder/nominatim-answer.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { startTestApp, type TestApp } from './support/test-app.ts';
 
@@ -28,7 +29,7 @@ describe('reverse geocoding', () => {
     async (_where, lat, lon, city, county, state, country) => {
       const response = await reverse(`format=jsonv2&lat=${lat}&lon=${lon}`);
       expect(response.statusCode).toBe(200);
-      const answer = response.json();
+      const answer = response.json<NominatimReverseAnswer>();
       expect(answer.address).toEqual({ city, county, state, country, country_code: expect.any(String) });
       expect(answer.name).toBe(city);
       expect(answer.display_name).toContain(country);
@@ -37,7 +38,7 @@ describe('reverse geocoding', () => {
   );
 
   it('answers a Nominatim-style body: coordinates as text, lower-case country code', async () => {
-    const answer = (await reverse('format=jsonv2&lat=40.2069&lon=-8.42')).json();
+    const answer = (await reverse('format=jsonv2&lat=40.2069&lon=-8.42')).json<NominatimReverseAnswer>();
     expect(answer).toMatchObject({ lat: '40.20686', lon: '-8.41996', address: { country_code: 'pt' } });
     expect(answer.display_name).toBe('Coimbra, Portugal');
   });
@@ -60,7 +61,7 @@ describe('reverse geocoding', () => {
   ])('refuses %s with a 400 and a message', async (_case, query, message) => {
     const response = await reverse(query);
     expect(response.statusCode).toBe(400);
-    expect(response.json().error).toMatch(message);
+    expect(response.json<{ error: string }>().error).toMatch(message);
   });
 
   it('accepts the poles and the date line, and a request without a format', async () => {

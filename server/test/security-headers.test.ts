@@ -17,7 +17,7 @@ describe('security headers', () => {
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-app-'));
   beforeAll(async () => {
     fs.writeFileSync(path.join(appDir, 'index.html'), INDEX);
-    t = await startTestApp(sqlite!, { appDir });
+    t = await startTestApp(sqlite, { appDir });
   });
   afterAll(async () => {
     await t.close();

@@ -11,7 +11,7 @@ describe.each(STORAGE_TARGETS)('sessions on $name', (target) => {
   afterAll(() => t.close());
 
   const listWorks = async (id: number, cookie: string) =>
-    ((await call(t.app, 'retriever/member/my_connections.php', { me_id: id }, cookie)).json() as { id: number }[])[0]
+    (await call(t.app, 'retriever/member/my_connections.php', { me_id: id }, cookie)).json<{ id: number }[]>()[0]
       ?.id !== -1;
   const sessionsOf = async (id: number) =>
     (await t.services.db.selectFrom('sessions').select('id').where('member_id', '=', id).execute()).length;

@@ -8,7 +8,7 @@ const logIn = (t: TestApp, email: string, password: string, ip = '127.0.0.1') =>
   call(t.app, 'misc/log_member.php', { me_email: email, me_password: password }, undefined, { remoteAddress: ip });
 
 const signedInId = async (t: TestApp, email: string, ip: string) =>
-  ((await logIn(t, email, TEST_PASSWORD, ip)).json() as { id: number }[])[0]?.id;
+  (await logIn(t, email, TEST_PASSWORD, ip)).json<{ id: number }[]>()[0]?.id;
 
 describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   let t: TestApp;
@@ -20,7 +20,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   it('hands out the record without any password value and a hardened session cookie', async () => {
     const m = await createMember(t.services, { email: 'Mixed.Case@example.test' });
     const response = await logIn(t, 'mixed.case@EXAMPLE.test', TEST_PASSWORD);
-    const [record] = response.json() as Record<string, unknown>[];
+    const [record] = response.json<Record<string, unknown>[]>();
     expect(record).toMatchObject({
       id: m.id,
       email: 'Mixed.Case@example.test',
@@ -57,7 +57,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
   it('refuses one client on an address after five failures, even with the right password, until the window passes', async () => {
     const m = await createMember(t.services);
     for (let i = 0; i < 5; i += 1) await logIn(t, m.email, 'wrong', '10.0.0.1');
-    expect(await logIn(t, m.email, TEST_PASSWORD, '10.0.0.1').then((r) => r.json())).toEqual([{ id: -1 }]);
+    expect(await logIn(t, m.email, TEST_PASSWORD, '10.0.0.1').then((r) => r.json<unknown>())).toEqual([{ id: -1 }]);
     t.clock.now += 15 * 60_000;
     expect(await signedInId(t, m.email, '10.0.0.1')).toBe(m.id);
   });
@@ -81,7 +81,7 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     const guesses = Array.from({ length: 40 }, (_, i) => (i === 29 ? TEST_PASSWORD : `guess ${i}`));
     const verify = vi.spyOn(t.services.hasher, 'verify');
     const answers = await Promise.all(guesses.map((guess) => logIn(t, m.email, guess, '198.51.100.7')));
-    expect(answers.map((r) => (r.json() as { id: number }[])[0]?.id)).toEqual(Array(40).fill(-1));
+    expect(answers.map((r) => r.json<{ id: number }[]>()[0]?.id)).toEqual(Array(40).fill(-1));
     expect(verify.mock.calls.length).toBeLessThanOrEqual(5);
     verify.mockRestore();
   });

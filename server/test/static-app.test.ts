@@ -28,7 +28,7 @@ describe('the built app', () => {
       fs.writeFileSync(path.join(appDir, `${name}.br`), brotliCompressSync(content));
       fs.writeFileSync(path.join(appDir, `${name}.gz`), gzipSync(content));
     }
-    t = await startTestApp(sqlite!, { appDir });
+    t = await startTestApp(sqlite, { appDir });
   });
   afterAll(async () => {
     await t.close();

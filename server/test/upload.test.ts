@@ -80,12 +80,12 @@ describe.each(STORAGE_TARGETS)('profile picture upload on $name', (target) => {
   it('completes a "NOPHOTO" account, and the next sign-in hands out the picture', async () => {
     const m = await member();
     await upload(m.id, m.cookie, pictureForm(await photo(300, 300, 'png')));
-    const record = (
-      await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })
-    ).json() as {
-      status: string;
-      profileImage: string;
-    }[];
+    const record = (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json<
+      {
+        status: string;
+        profileImage: string;
+      }[]
+    >();
     expect(record[0]?.status).toBe('ACTIVE');
     expect(Buffer.from(record[0]?.profileImage ?? '', 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   });

@@ -24,7 +24,7 @@ const HOLDING_OVERLAYS = new Set([
   },
 })
 export class InertBehindOverlaysDirective {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly open = signal<ReadonlySet<EventTarget>>(new Set());
 

@@ -11,7 +11,7 @@ export class FastestStrategy extends Strategy {
     const network = handler.fetchAndCachePut(request);
     // Keeps the worker alive until the network has answered and been stored, also when the cache
     // won; a network failure then is no failure of this request.
-    handler.waitUntil(Promise.allSettled([network]));
+    void handler.waitUntil(Promise.allSettled([network]));
     const cached = handler.cacheMatch(request).then((response) => response ?? Promise.reject(new Error('not cached')));
     try {
       return await Promise.any([cached, network]);

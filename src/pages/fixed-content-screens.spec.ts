@@ -25,7 +25,7 @@ describe('the screens with fixed content', () => {
 
   function reopen(screen: Type<unknown>): Promise<HTMLElement> {
     const again = TestBed.createComponent(screen);
-    return settle(again).then(() => again.nativeElement);
+    return settle(again).then(() => again.nativeElement as HTMLElement);
   }
 
   it.each([
@@ -71,7 +71,7 @@ describe('the screens with fixed content', () => {
 
   describe('privacy', () => {
     const selected = (element: HTMLElement) =>
-      [...element.querySelectorAll('ion-radio-group')].map((group) => group.value);
+      [...element.querySelectorAll('ion-radio-group')].map((group): unknown => group.value);
 
     it('offers two groups of three choices under their headers, the first of each selected', async () => {
       const privacy = await open(PrivacysettingsPage);

@@ -109,7 +109,7 @@ export const SOCIAL_LIST_IMPORTS = [
 export abstract class SocialListScreen {
   private readonly navigation = inject(NavigationService);
   private readonly actions = inject(MemberActionsService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The service's answer decides: the nothing-found marker shows "nothing found", not an older copy. */
   protected readonly list: CachedList<MemberSummary>;

@@ -45,6 +45,8 @@ export class ChatService {
     try {
       return messagesOf(await firstValueFrom(this.http.get<unknown>(SAMPLE_FILE)));
     } catch (error) {
+      // The demonstration chat fails with the HTTP error itself, as its callers expect.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw error || new Error('err');
     }
   }

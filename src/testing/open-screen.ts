@@ -37,7 +37,7 @@ export async function openScreen<T>(
   TestBed.configureTestingModule({ providers: [...provideScreenFakes(fakes), ...(options.providers ?? [])] });
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);
-  const element: HTMLElement = fixture.nativeElement;
+  const element = fixture.nativeElement as HTMLElement;
   await settle(fixture);
   return {
     fixture,

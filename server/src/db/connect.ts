@@ -33,8 +33,10 @@ const INT8_OID = 20;
 
 // Times are stored as bigint milliseconds, well inside the exact range of a JS number.
 const pgTypes = {
-  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format),
+  getTypeParser: (oid: number, format?: 'text' | 'binary'): ((text: string) => unknown) =>
+    oid === INT8_OID
+      ? (text: string) => Number(text)
+      : (pg.types.getTypeParser(oid, format) as (text: string) => unknown),
 };
 
 function postgresPool(url: string, max: number): pg.Pool {

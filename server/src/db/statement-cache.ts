@@ -29,7 +29,7 @@ function rowsMadeHere(statement: BetterSqlite3.Statement): SqliteStatement {
   const objects = (rows: unknown[][]) =>
     rows.map((values) => {
       const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i += 1) row[names[i] as string] = values[i];
+      for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
       return row;
     });
   return {

@@ -11,7 +11,7 @@ const CLOSE = Buffer.from(']');
 export interface Encoded {
   bytes: Buffer;
   /** Hands a kept buffer back once the answer has gone out. */
-  sent(): void;
+  sent: () => void;
 }
 
 /**

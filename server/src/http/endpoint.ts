@@ -18,13 +18,13 @@ export interface EndpointContext {
   query: QueryReader;
   session: Session | null;
   /** The session's member when it is the member `id` names; null for anyone else or no session. */
-  own(id: number | null): MemberRow | null;
+  own: (id: number | null) => MemberRow | null;
   /** Signs `memberId` in on this client: a new session and its cookie. */
-  signIn(memberId: number): Promise<void>;
+  signIn: (memberId: number) => Promise<void>;
   /** Ends this session and clears the cookie. */
-  signOut(): Promise<void>;
+  signOut: () => Promise<void>;
   /** Ends every session of the session's member and clears the cookie. */
-  signOutEverywhere(): Promise<void>;
+  signOutEverywhere: () => Promise<void>;
 }
 
 /**
@@ -45,14 +45,14 @@ export function known(answer: unknown): Retrieval {
 /** A session's member read together with the start of a retrieval, and the retrieval that goes on from it. */
 export interface SessionRead {
   member: MemberRow;
-  retrieve(context: EndpointContext): Promise<Retrieval>;
+  retrieve: (context: EndpointContext) => Promise<Retrieval>;
 }
 
 /** A read, answered with an ETag so that an unchanged poll costs a 304. */
 export interface RetrieverEndpoint {
   kind: 'retriever';
   method: 'GET';
-  retrieve(context: EndpointContext): Promise<Retrieval>;
+  retrieve: (context: EndpointContext) => Promise<Retrieval>;
   /**
    * Reads the member of the session `token` and, in the same statement, what the version starts
    * from: a poll then costs one round trip to the database. Undefined when the session is not live.

@@ -18,7 +18,7 @@ function helmetHeaders(setHeaders: ReturnType<typeof helmet>, requestHeaders: In
   setHeaders(request, response, (error) => {
     failure = error;
   });
-  if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+  if (failure) throw failure instanceof Error ? failure : new Error('Security headers could not be made');
   return Object.entries(response.getHeaders()).flatMap(([name, value]) =>
     value === undefined ? [] : [{ name, value }],
   );

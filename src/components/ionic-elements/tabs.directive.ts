@@ -11,7 +11,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-tabs.js';
   host: { '(ionTabsWillChange)': 'willChange($event)' },
 })
 export class TabsDirective {
-  private readonly element: HTMLIonTabsElement = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<HTMLIonTabsElement>>(ElementRef).nativeElement;
   /** The tab about to show, by its name. */
   readonly tabWillShow = output<string>();
 

@@ -21,7 +21,7 @@ class ScreenHost {
 describe('MemberPictureComponent', () => {
   let fixture: ComponentFixture<ScreenHost>;
 
-  const element = (): HTMLElement => fixture.nativeElement;
+  const element = () => fixture.nativeElement as HTMLElement;
   const images = () => [...element().querySelectorAll('img')];
 
   function show(member: MemberPicture | undefined, alt = 'Noor') {

@@ -13,7 +13,7 @@ import type { SwiperContainer } from 'swiper/element';
   host: { init: 'false' },
 })
 export class SlidesDirective implements OnInit {
-  private readonly element: SwiperContainer = inject(ElementRef).nativeElement;
+  private readonly element = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
   private destroyed = false;
   private defined = false;
   private slide = 0;

@@ -43,7 +43,7 @@ interface MenuEntry {
 })
 export class AccountPage {
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly menu: readonly MenuEntry[] = [
     { label: 'Change password', run: () => this.passwordEditor() },

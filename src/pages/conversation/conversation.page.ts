@@ -72,7 +72,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly banner = inject(TopBannerService);
   private readonly events = inject(EventsService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Opened from the conversation list. */

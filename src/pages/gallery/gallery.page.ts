@@ -36,7 +36,7 @@ const PHOTO_COUNT = 16;
 })
 export class GalleryPage {
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly photos = Array.from({ length: PHOTO_COUNT }, (_, index) => index);
 

@@ -47,7 +47,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly banner = inject(TopBannerService);
   private readonly notifications = inject(NOTIFICATIONS);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly nearbyMembers = cachedList(ENDPOINTS.nearby, STORE_KEYS.nearbyMembers);
   protected readonly recentConnections = cachedList(ENDPOINTS.recentConnections, STORE_KEYS.recentConnections);

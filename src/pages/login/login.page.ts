@@ -29,7 +29,7 @@ export class LoginPage {
   private readonly alerts = inject(AlertService);
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly email = signal<string | undefined>(undefined);
   protected readonly password = signal<string | undefined>(undefined);

@@ -60,7 +60,7 @@ describe('ProfilePage', () => {
 
       const again = TestBed.createComponent(ProfilePage);
       await settle(again);
-      expect(again.nativeElement.querySelector('.header h2')?.textContent).toBe('Ada Lovelace');
+      expect((again.nativeElement as HTMLElement).querySelector('.header h2')?.textContent).toBe('Ada Lovelace');
     });
   });
 

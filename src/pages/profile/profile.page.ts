@@ -53,7 +53,7 @@ interface MenuEntry {
 export class ProfilePage {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Read once: changes stored later show from the next time the tab is created. */
   protected readonly liveUser = this.members.liveUserCopy();

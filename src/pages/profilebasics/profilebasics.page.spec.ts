@@ -51,7 +51,7 @@ describe('ProfilebasicsPage', () => {
       expect(element().querySelector('.name')?.textContent).toBe('Ada Quill');
       const again = TestBed.createComponent(ProfilebasicsPage);
       await settle(again);
-      expect(again.nativeElement.querySelector('.name')?.textContent).toBe('Ada Lovelace');
+      expect((again.nativeElement as HTMLElement).querySelector('.name')?.textContent).toBe('Ada Lovelace');
     });
   });
 

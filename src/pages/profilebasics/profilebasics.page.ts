@@ -53,7 +53,7 @@ export class ProfilebasicsPage {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
   private readonly ads = inject(InterstitialService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Read once: a name saved in an editor shows here from the next time the screen is created. */
   protected readonly liveUser = this.members.liveUserCopy();

@@ -91,7 +91,7 @@ export class RegisterPage implements OnInit {
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly slides = viewChild.required(SlidesDirective);
 
   /** The slide shown; only its controls can be reached. */

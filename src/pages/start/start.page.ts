@@ -14,7 +14,7 @@ import { NavigationService } from '../../services/navigation.service';
 })
 export class StartPage {
   private readonly navigation = inject(NavigationService);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected register(): void {
     void this.navigation.push(this.host.nativeElement, 'RegisterPage');
