@@ -4,6 +4,7 @@
  * slip past the check.
  */
 import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -43,7 +44,7 @@ function uncovered(): string[] {
     encoding: 'utf8',
   })
     .split('\n')
-    .filter((name) => name !== '' && !name.endsWith('.d.ts'));
+    .filter((name) => name !== '' && !name.endsWith('.d.ts') && fs.existsSync(path.join(ROOT, name)));
   return tracked.filter((name) => !covered.has(path.join(ROOT, name)));
 }
 

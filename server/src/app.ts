@@ -11,14 +11,18 @@ import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { mountPictures } from './http/picture-route.ts';
-import { mountRoutes } from './http/route-loader.ts';
+import type { QueryObserver } from './http/mount-endpoint.ts';
+import { mountRoutes } from './http/route-table.ts';
 import { serveApp } from './http/static-app.ts';
+import { ROUTES } from './routes/routes.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
 import type { Services } from './services/services.ts';
 
-export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> & Partial<Pick<Config, 'trustProxy'>>;
-
-const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
+export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> &
+  Partial<Pick<Config, 'trustProxy'>> & {
+    /** Tests watch which query keys each endpoint reads. */
+    observeQuery?: QueryObserver;
+  };
 
 /**
  * Requests carry their values in the query string: a message of 4,000 four-byte characters is
@@ -76,7 +80,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
-  await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
+  mountRoutes(app, ROUTES, services, new Set(settings.corsOrigins), settings.observeQuery);
   mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);

@@ -13,11 +13,11 @@ import {
 } from '@ionic/angular/standalone';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
 import type { AlertText } from '../services/alert.service';
-import { ENDPOINTS } from '../services/endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { LoadingWriteService } from '../services/loading-write.service';
 import { MemberService } from '../services/member.service';
-import { isSuccess } from '../services/records';
-import type { AccountUpdateAnswer } from '../services/records';
+import { CODES } from '../../contract/result-codes';
+import type { AccountUpdateAnswer } from '../../contract/answers';
 import { ServiceClient } from '../services/service-client.service';
 
 /** The texts typed on the password screen, each starting empty. */
@@ -46,8 +46,7 @@ export interface AccountAction {
     client: ServiceClient,
     id: number | undefined,
     typed: TypedPasswords,
-    onAnswer: (answer: AccountUpdateAnswer) => void,
-  ) => void;
+  ) => Promise<AccountUpdateAnswer | undefined>;
 }
 
 export const ACCOUNT_ACTIONS = {
@@ -64,12 +63,13 @@ export const ACCOUNT_ACTIONS = {
     loadingText: 'Updating password',
     success: { title: 'Success', message: 'Your password has been updated Successfully' },
     failure: { title: 'Failed', message: 'Your password could not be updated.' },
-    send: (client, id, typed, onAnswer) =>
-      client.send(
-        ENDPOINTS.updatePassword,
-        { me_id: id, old_password: typed.oldPassword, password1: typed.password1, password2: typed.password2 },
-        onAnswer,
-      ),
+    send: (client, id, typed) =>
+      client.request(ENDPOINTS.updatePassword, {
+        me_id: id,
+        old_password: typed.oldPassword,
+        password1: typed.password1,
+        password2: typed.password2,
+      }),
   },
   deactivate: {
     title: 'Account',
@@ -79,7 +79,7 @@ export const ACCOUNT_ACTIONS = {
     loadingText: 'Deactivating your account!',
     success: { title: 'Success', message: 'Your account has been deactivated successfully!' },
     failure: { title: 'Failed', message: 'Your account could not be deactivated.' },
-    send: (client, id, _typed, onAnswer) => client.send(ENDPOINTS.deactivate, { me_id: id }, onAnswer),
+    send: (client, id) => client.request(ENDPOINTS.deactivate, { me_id: id }),
   },
   delete: {
     title: 'Account',
@@ -89,7 +89,7 @@ export const ACCOUNT_ACTIONS = {
     loadingText: 'Deleting your account!',
     success: { title: 'Success', message: 'Your account has been deleted successfully!' },
     failure: { title: 'Failed', message: 'Your account could not be deleted.' },
-    send: (client, id, _typed, onAnswer) => client.send(ENDPOINTS.deleteMember, { me_id: id }, onAnswer),
+    send: (client, id) => client.request(ENDPOINTS.deleteMember, { me_id: id }),
   },
 } as const satisfies Record<string, AccountAction>;
 
@@ -127,18 +127,19 @@ export abstract class AccountActionScreen {
     this.typed.update((typed) => ({ ...typed, [field]: text }));
   }
 
-  protected update(): Promise<void> {
-    return this.writes.runUpdate({
+  protected async update(): Promise<void> {
+    await this.writes.runUpdate({
       text: this.kind.loadingText,
       success: this.kind.success,
       failure: this.kind.failure,
-      send: (finish) =>
-        this.kind.send(this.client, this.liveUser()?.id, this.typed(), (answer) => {
-          const succeeded = isSuccess(answer);
-          finish(succeeded);
-          // The record the answer carries is not kept: signing out leaves an empty one.
-          if (succeeded) void this.members.logout('plain');
-        }),
+      send: async () => {
+        const answer = await this.kind.send(this.client, this.liveUser()?.id, this.typed());
+        if (!answer) return undefined;
+        const succeeded = answer.code === CODES.success;
+        // The record the answer carries is not kept: signing out leaves an empty one.
+        if (succeeded) void this.members.logout('plain');
+        return succeeded;
+      },
     });
   }
 }

@@ -13,11 +13,11 @@ import {
 } from '@ionic/angular/standalone';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
 import type { AlertText } from '../services/alert.service';
-import { ENDPOINTS } from '../services/endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { LoadingWriteService } from '../services/loading-write.service';
 import { MemberService } from '../services/member.service';
-import { isSuccess, updatedRecordOf } from '../services/records';
-import type { AccountUpdateAnswer } from '../services/records';
+import type { AccountUpdateAnswer } from '../../contract/answers';
+import { CODES } from '../../contract/result-codes';
 import { ServiceClient } from '../services/service-client.service';
 
 /** Everything in which the editors of one field of the member record differ. */
@@ -33,8 +33,7 @@ export interface FieldEditor {
     client: ServiceClient,
     id: number | undefined,
     value: string | undefined,
-    onAnswer: (answer: AccountUpdateAnswer) => void,
-  ) => void;
+  ) => Promise<AccountUpdateAnswer | undefined>;
 }
 
 export const FIELD_EDITORS = {
@@ -46,7 +45,7 @@ export const FIELD_EDITORS = {
     loadingText: 'Updating name',
     success: { title: 'Success', message: 'Your name has been updated Successfully' },
     failure: { title: 'Failed', message: 'Your name could not be updated.' },
-    send: (client, id, value, onAnswer) => client.send(ENDPOINTS.updateName, { me_id: id, me_name: value }, onAnswer),
+    send: (client, id, value) => client.request(ENDPOINTS.updateName, { me_id: id, me_name: value }),
   },
   about: {
     title: 'Edit about',
@@ -56,7 +55,7 @@ export const FIELD_EDITORS = {
     loadingText: 'Updating information',
     success: { title: 'Success', message: 'Your info has been updated Successfully' },
     failure: { title: 'Failed', message: 'Your info. could not be updated.' },
-    send: (client, id, value, onAnswer) => client.send(ENDPOINTS.updateAbout, { me_id: id, me_about: value }, onAnswer),
+    send: (client, id, value) => client.request(ENDPOINTS.updateAbout, { me_id: id, me_about: value }),
   },
 } as const satisfies Record<string, FieldEditor>;
 
@@ -98,26 +97,23 @@ export abstract class FieldEditorScreen {
     this.liveUser.update((record) => record && { ...record, [this.kind.field]: text });
   }
 
-  protected update(): Promise<void> {
-    return this.writes.runUpdate({
+  protected async update(): Promise<void> {
+    const succeeded = await this.writes.runUpdate({
       text: this.kind.loadingText,
       success: this.kind.success,
       failure: this.kind.failure,
-      send: (finish) => {
+      send: async () => {
         const record = this.liveUser();
         // Without a record nothing is sent: the indicator runs out into the failure alert.
-        if (!record) return;
-        this.kind.send(this.client, record.id, record[this.kind.field], (answer) => {
-          // Also a late answer: the copy becomes the service's record, though nothing is stored.
-          const updated = updatedRecordOf(answer);
-          if (updated) this.liveUser.set(updated);
-          finish(isSuccess(answer));
-        });
-      },
-      succeeded: () => {
-        const record = this.liveUser();
-        if (record) void this.members.storeLiveUser(record);
+        if (!record) return undefined;
+        const answer = await this.kind.send(this.client, record.id, record[this.kind.field]);
+        if (!answer) return undefined;
+        // Also a late answer: the copy becomes the service's record, though nothing is stored.
+        if (answer.record) this.liveUser.set(answer.record);
+        return answer.code === CODES.success;
       },
     });
+    const record = this.liveUser();
+    if (succeeded && record) await this.members.storeLiveUser(record);
   }
 }

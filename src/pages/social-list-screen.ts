@@ -22,7 +22,7 @@ import { STORE_KEYS } from '../platform/store-keys';
 import type { CachedListKey } from '../platform/store-keys';
 import { cachedList } from '../services/cached-list';
 import type { CachedList, MemberListEndpoint } from '../services/cached-list';
-import { ENDPOINTS } from '../services/endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { MemberActionsService } from '../services/member-actions.service';
 import { NavigationService } from '../services/navigation.service';
 import type { MemberSummary } from '../services/records';

@@ -7,7 +7,7 @@ import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
 import { cachedList } from './cached-list';
 import type { NothingFoundRule } from './cached-list';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
 import type { MemberSummary } from './records';

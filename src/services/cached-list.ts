@@ -4,18 +4,17 @@ import type { ListSource, ListState } from '../components/list-state/list-source
 import { STORE } from '../platform/store';
 import type { KeyValueStore } from '../platform/store';
 import type { CachedListKey } from '../platform/store-keys';
-import type { Endpoint } from './endpoints';
+import type { ListAnswer } from '../../contract/answers';
+import type { Endpoint } from '../../contract/endpoints';
 import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
-import { listEntries } from './records';
-import type { NothingFound } from './records';
 import { ServiceClient } from './service-client.service';
 
 /** How long a list screen waits for its answer before it shows the time-out notice. */
 export const LIST_TIMEOUT_MS = 30000;
 
 /** A list endpoint that takes the signed-in member's id. */
-export type MemberListEndpoint<T> = Endpoint<'me_id', readonly (T | NothingFound)[]>;
+export type MemberListEndpoint<T> = Endpoint<'me_id', ListAnswer<T>>;
 
 /** An entry about one other member, named by their id. */
 export interface ListedMember {
@@ -54,8 +53,10 @@ export function cachedList<T extends ListedMember>(
   // Read after the cache read was issued: the store answers in order, so a fresh answer always wins.
   void inject(MemberService)
     .liveUser()
-    .then((member) => {
-      if (alive) client.send(endpoint, { me_id: member?.id }, (answer) => list.apply(answer));
+    .then(async (member) => {
+      if (!alive) return;
+      const answer = await client.request(endpoint, { me_id: member?.id });
+      if (answer) list.apply(answer);
     });
   return list;
 }
@@ -99,9 +100,7 @@ export class CachedList<T extends ListedMember> implements ListSource {
     this.timer = setTimeout(() => this.hasTimedOut.set(true), LIST_TIMEOUT_MS);
   }
 
-  apply(answer: unknown): void {
-    const entries = listEntries<T>(answer);
-    if (entries === undefined) return;
+  apply({ entries }: ListAnswer<T>): void {
     this.stop();
     if (entries.length === 0) {
       this.foundNothing.set(true);
@@ -113,7 +112,7 @@ export class CachedList<T extends ListedMember> implements ListSource {
     }
     this.answered = true;
     this.foundNothing.set(false);
-    this.held.set(entries);
+    this.held.set([...entries]);
     void this.store.set(this.storeKey, entries);
   }
 

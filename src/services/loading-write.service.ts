@@ -14,12 +14,11 @@ export interface LoadingWrite<Status> {
   /** The alert shown when the indicator closes before any answer came. */
   timedOut: AlertText;
   /**
-   * Sends the request. Call `finish` from the answer handler with the status the answer gave;
-   * it closes the indicator. Calls after the indicator has closed do nothing.
+   * Sends the request and settles with the status its answer gave, once the answer's own steps are
+   * done, or with undefined when no answer came. A status that comes after the indicator has closed
+   * changes nothing here; the steps that led to it have run all the same.
    */
-  send: (finish: (status: Status) => void) => void;
-  /** Runs when the indicator closes after an answer, with that answer's status. */
-  answered?: (status: Status) => void;
+  send: () => Promise<Status | undefined>;
 }
 
 export interface LoadingUpdate {
@@ -27,16 +26,14 @@ export interface LoadingUpdate {
   success: AlertText;
   /** Shown for any answer but "SUCCESS", and when no answer came before the indicator closed. */
   failure: AlertText;
-  /** Sends the request; call `finish` from the answer handler with whether it said "SUCCESS". */
-  send: (finish: (succeeded: boolean) => void) => void;
-  /** Runs when the indicator closes on a "SUCCESS" answer, right after its alert was asked for. */
-  succeeded?: () => void;
+  /** Sends the request; settles with whether it said "SUCCESS", or undefined when no answer came. */
+  send: () => Promise<boolean | undefined>;
 }
 
 /**
  * The write pattern of every request a member starts with a button and waits for: an indicator
  * with a 60000 ms limit, the request, and on closing either the answer's outcome or the time-out
- * alert. A late answer still runs the caller's own answer handler; only the indicator is gone.
+ * alert. A late answer still runs the caller's own steps; only the indicator is gone.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingWriteService {
@@ -45,35 +42,35 @@ export class LoadingWriteService {
 
   /**
    * A change of the member's own account: the write pattern whose closing shows the success alert
-   * for "SUCCESS" and the failure alert for anything else, no answer included.
+   * for "SUCCESS" and the failure alert for anything else, no answer included. Settles, as the
+   * indicator closes, with whether the answer said "SUCCESS".
    */
-  runUpdate(update: LoadingUpdate): Promise<void> {
-    return this.run<boolean>({
-      text: update.text,
-      timedOut: update.failure,
-      send: update.send,
-      answered: (succeeded) => {
-        void this.alerts.show(succeeded ? update.success : update.failure);
-        if (succeeded) update.succeeded?.();
-      },
-    });
+  async runUpdate(update: LoadingUpdate): Promise<boolean> {
+    const succeeded = await this.run<boolean>({ text: update.text, timedOut: update.failure, send: update.send });
+    if (succeeded !== undefined) void this.alerts.show(succeeded ? update.success : update.failure);
+    return succeeded === true;
   }
 
-  async run<Status>(write: LoadingWrite<Status>): Promise<void> {
+  /**
+   * Shows the indicator, sends, and settles as the indicator closes: with the answer's status when
+   * it came first, or with undefined after showing the time-out alert.
+   */
+  async run<Status>(write: LoadingWrite<Status>): Promise<Status | undefined> {
     const loading = await this.loadings.create({ message: write.text, duration: LOADING_LIMIT_MS });
     let answer: { status: Status } | undefined;
     let closed = false;
-    void loading.onDidDismiss().then(() => {
+    const dismissed = loading.onDidDismiss().then(() => {
       closed = true;
-      if (answer) write.answered?.(answer.status);
-      else void this.alerts.show(write.timedOut);
+      if (!answer) void this.alerts.show(write.timedOut);
+      return answer?.status;
     });
     await loading.present();
     if (write.sendingText !== undefined) loading.message = write.sendingText;
-    write.send((status) => {
-      if (closed) return;
+    void write.send().then((status) => {
+      if (closed || status === undefined) return;
       answer = { status };
       void loading.dismiss();
     });
+    return dismissed;
   }
 }

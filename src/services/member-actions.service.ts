@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { AlertService } from './alert.service';
 import type { AlertText } from './alert.service';
 import { favouriteRemovalStatement } from './connection-statements';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { HiddenMembersService } from './hidden-members.service';
 import { LoadingWriteService } from './loading-write.service';
 import { MemberService } from './member.service';
-import { isSuccess } from './records';
-import type { CodeAnswer } from './records';
-import type { ReportReason } from './report-reasons';
+import type { CodeAnswer } from '../../contract/answers';
+import type { ReportReason } from '../../contract/report-reasons';
+import { CODES } from '../../contract/result-codes';
 import { ServiceClient } from './service-client.service';
 
 interface ActionTexts {
@@ -74,8 +74,8 @@ export class MemberActionsService {
 
   async addToFavorites(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
     const me = await this.members.liveUser();
-    return this.run(ADD_TO_FAVORITES, onSuccess, (answer) =>
-      this.client.send(ENDPOINTS.insertConnection, { me_connector: me?.id, me_connectee: memberId }, answer),
+    return this.run(ADD_TO_FAVORITES, onSuccess, () =>
+      this.client.request(ENDPOINTS.insertConnection, { me_connector: me?.id, me_connectee: memberId }),
     );
   }
 
@@ -84,9 +84,7 @@ export class MemberActionsService {
     const me = await this.members.liveUser();
     const query = favouriteRemovalStatement(me?.id, memberId);
     if (query === undefined) return this.alerts.show(REMOVE_FROM_FAVORITES.failure);
-    return this.run(REMOVE_FROM_FAVORITES, onSuccess, (answer) =>
-      this.client.send(ENDPOINTS.generalUpdater, { query }, answer),
-    );
+    return this.run(REMOVE_FROM_FAVORITES, onSuccess, () => this.client.request(ENDPOINTS.generalUpdater, { query }));
   }
 
   /**
@@ -97,15 +95,14 @@ export class MemberActionsService {
     const me = await this.members.liveUser();
     const query = favouriteRemovalStatement(me?.id, memberId);
     if (query === undefined) return;
-    this.client.send(ENDPOINTS.generalUpdater, { query }, (result) => {
-      if (isSuccess(result)) onSuccess();
-    });
+    const answer = await this.client.request(ENDPOINTS.generalUpdater, { query });
+    if (answer?.code === CODES.success) onSuccess();
   }
 
   async crush(memberId: number | undefined, onSuccess?: () => void): Promise<void> {
     const me = await this.members.liveUser();
-    return this.run(CRUSH, onSuccess, (answer) =>
-      this.client.send(ENDPOINTS.insertCrush, { me_crusher: me?.id, me_crushee: memberId }, answer),
+    return this.run(CRUSH, onSuccess, () =>
+      this.client.request(ENDPOINTS.insertCrush, { me_crusher: me?.id, me_crushee: memberId }),
     );
   }
 
@@ -118,7 +115,7 @@ export class MemberActionsService {
     return this.run(
       BLOCK,
       () => this.blocked(memberId, onSuccess),
-      (answer) => this.client.send(ENDPOINTS.block, { me_blocker: me?.id, me_blocked: memberId }, answer),
+      () => this.client.request(ENDPOINTS.block, { me_blocker: me?.id, me_blocked: memberId }),
     );
   }
 
@@ -126,18 +123,14 @@ export class MemberActionsService {
   async report(memberId: number | undefined, report: Report, onBlocked?: () => void): Promise<void> {
     const me = await this.members.liveUser();
     const blocked = report.block ? () => this.blocked(memberId, onBlocked) : undefined;
-    return this.run(REPORT, blocked, (answer) =>
-      this.client.send(
-        ENDPOINTS.report,
-        {
-          me_reporter: me?.id,
-          me_reported: memberId,
-          me_reason: report.reason.code,
-          me_text: report.text,
-          me_block: report.block ? 1 : 0,
-        },
-        answer,
-      ),
+    return this.run(REPORT, blocked, () =>
+      this.client.request(ENDPOINTS.report, {
+        me_reporter: me?.id,
+        me_reported: memberId,
+        me_reason: report.reason.code,
+        me_text: report.text,
+        me_block: report.block ? 1 : 0,
+      }),
     );
   }
 
@@ -147,14 +140,14 @@ export class MemberActionsService {
    */
   async unblock(memberId: number, onSuccess: () => void): Promise<void> {
     const me = await this.members.liveUser();
-    this.client.send(ENDPOINTS.unblock, { me_blocker: me?.id, me_blocked: memberId }, (result) => {
-      if (!isSuccess(result)) {
-        void this.alerts.show(UNBLOCK_FAILED);
-        return;
-      }
-      this.hidden.show(memberId);
-      onSuccess();
-    });
+    const answer = await this.client.request(ENDPOINTS.unblock, { me_blocker: me?.id, me_blocked: memberId });
+    if (!answer) return;
+    if (answer.code !== CODES.success) {
+      void this.alerts.show(UNBLOCK_FAILED);
+      return;
+    }
+    this.hidden.show(memberId);
+    onSuccess();
   }
 
   private blocked(memberId: number | undefined, then: (() => void) | undefined): void {
@@ -162,21 +155,30 @@ export class MemberActionsService {
     then?.();
   }
 
+  /**
+   * Each answer, also one that comes after the time-out, shows its own result alert. Settles once
+   * the request is on its way; the indicator closes later.
+   */
   private run(
     texts: ActionTexts,
     onSuccess: (() => void) | undefined,
-    send: (answer: (result: CodeAnswer) => void) => void,
+    send: () => Promise<CodeAnswer | undefined>,
   ): Promise<void> {
-    return this.writes.run<'answered'>({
-      text: texts.loadingText,
-      timedOut: ACTION_TIMED_OUT,
-      send: (finish) =>
-        send((result) => {
-          const ok = isSuccess(result);
+    return new Promise((sent) => {
+      void this.writes.run<'answered'>({
+        text: texts.loadingText,
+        timedOut: ACTION_TIMED_OUT,
+        send: async () => {
+          const request = send();
+          sent();
+          const answer = await request;
+          if (!answer) return undefined;
+          const ok = answer.code === CODES.success;
           if (ok) onSuccess?.();
           void this.alerts.show(ok ? texts.success : texts.failure);
-          finish('answered');
-        }),
+          return 'answered';
+        },
+      });
     });
   }
 }

@@ -5,7 +5,7 @@ import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
 import type { AccountStatus } from '../platform/store-keys';
 import { ACCOUNT_SCREENS, accountStatusOf } from './account-screens';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { NavigationService } from './navigation.service';
 import type { MemberRecord } from './records';
 import { ServiceClient } from './service-client.service';

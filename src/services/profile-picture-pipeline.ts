@@ -6,10 +6,9 @@ import { DEVICE } from '../platform/device';
 import { FILE_PATH_RESOLVER } from '../platform/file-path-resolver';
 import { FILES } from '../platform/files';
 import { UPLOAD } from '../platform/upload';
-import { DomainService } from './domain.service';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { androidLibraryLocation, pictureLocation } from './picture-location';
-import { buildRequestPath } from './query-string';
+import { ServiceClient } from './service-client.service';
 
 export const UPLOADING_TEXT = 'Uploading...';
 export const TOAST_DURATION_MS = 3000;
@@ -62,7 +61,7 @@ export class ProfilePicturePipeline {
   private readonly resolver = inject(FILE_PATH_RESOLVER);
   private readonly files = inject(FILES);
   private readonly transfer = inject(UPLOAD);
-  private readonly domain = inject(DomainService);
+  private readonly client = inject(ServiceClient);
 
   private readonly texts: Required<PicturePipelineTexts>;
   private readonly latestCopy = signal<string | null>(null);
@@ -136,7 +135,7 @@ export class ProfilePicturePipeline {
       fileName !== null &&
       memberId !== undefined &&
       (await this.transfer.upload({
-        url: this.domain.getDomain() + buildRequestPath(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
+        url: this.client.urlOf(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
         filePath: this.pathForImage(fileName),
         fileKey: 'image',
         fileName,

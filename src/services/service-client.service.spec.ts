@@ -2,16 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DomainService } from './domain.service';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { ServiceClient } from './service-client.service';
 
 describe('ServiceClient', () => {
   let http: HttpTestingController;
   let client: ServiceClient;
-  const handler = vi.fn();
 
   beforeEach(() => {
-    handler.mockReset();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -25,20 +23,16 @@ describe('ServiceClient', () => {
 
   afterEach(() => http.verify());
 
-  it('sends a GET to the base URL with the encoded query, the cookie and no header of its own', () => {
-    client.send(
-      ENDPOINTS.safeMessage,
-      {
-        me_receiverEmail: 'zoë+1@zulio.test',
-        me_receiverName: 'Zoë',
-        me_senderName: 'Ada',
-        me_sender: 4,
-        me_receiver: 9,
-        me_message: '  hi & #1 = 100%',
-        me_type: 'TEXT',
-      },
-      handler,
-    );
+  it('sends a GET to the base URL with the encoded query, the cookie and no header of its own', async () => {
+    const answer = client.request(ENDPOINTS.safeMessage, {
+      me_receiverEmail: 'zoë+1@zulio.test',
+      me_receiverName: 'Zoë',
+      me_senderName: 'Ada',
+      me_sender: 4,
+      me_receiver: 9,
+      me_message: '  hi & #1 = 100%',
+      me_type: 'TEXT',
+    });
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('GET');
     expect(request.request.urlWithParams).toBe(
@@ -49,7 +43,13 @@ describe('ServiceClient', () => {
     expect(request.request.withCredentials).toBe(true);
     expect(request.request.headers.keys()).toEqual([]);
     request.flush('["SUCCESS"]');
-    expect(handler).toHaveBeenCalledWith(['SUCCESS']);
+    expect(await answer).toEqual({ code: 'SUCCESS' });
+  });
+
+  it("reads the answer with its endpoint's reader, into named fields", async () => {
+    const answer = client.request(ENDPOINTS.nearby, { me_id: 1 });
+    http.expectOne(() => true).flush('[{"id":-1}]');
+    expect(await answer).toEqual({ entries: [], nothingFound: true });
   });
 
   it.each([
@@ -60,10 +60,11 @@ describe('ServiceClient', () => {
         r.flush('["SUCCESS"]', { status: 500, statusText: 'Server Error' }),
     ],
     ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-  ])('lets %s reach no handler', (_case, answer) => {
-    client.send(ENDPOINTS.nearby, { me_id: 1 }, handler);
+    ['JSON that is no answer of the endpoint', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}')],
+  ])('takes %s for no answer', async (_case, answer) => {
+    const answered = client.request(ENDPOINTS.nearby, { me_id: 1 });
     answer(http.expectOne(() => true));
-    expect(handler).not.toHaveBeenCalled();
+    expect(await answered).toBeUndefined();
   });
 
   it('tells the service without waiting, in a request that outlives a restart, and takes a failure quietly', () => {

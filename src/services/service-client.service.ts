@@ -1,48 +1,50 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { requestOf, type AnswerOf, type Endpoint, type QueryOf } from '../../contract/endpoints';
 import { DomainService } from './domain.service';
-import type { AnswerOf, Endpoint, QueryOf } from './endpoints';
-import { buildRequestPath } from './query-string';
 
 /**
- * Sends catalogue requests. The answer handler runs only for a parsed JSON
- * answer: a network failure, an HTTP error status or a body that is not JSON
- * reaches no handler, and callers treat that as "no answer came". Requests are
- * never cancelled, repeated or timed out here; late answers are handled as usual.
+ * Sends catalogue requests and reads each answer once, with its endpoint's reader. A request
+ * resolves with what the reader made, or with undefined when no answer came: a network failure,
+ * an HTTP error status, a body that is not JSON, or JSON that is not the endpoint's answer. Requests
+ * are never cancelled, repeated or timed out here; late answers resolve as usual.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
   private readonly http = inject(HttpClient);
   private readonly domain = inject(DomainService).getDomain();
 
-  send<E extends Endpoint<string, unknown>>(
-    endpoint: E,
-    values: QueryOf<E>,
-    onAnswer: (answer: AnswerOf<E>) => void,
-  ): void {
-    const url = this.domain + buildRequestPath(endpoint, values);
-    this.http.get(url, { responseType: 'text', withCredentials: true }).subscribe({
-      next: (body) => {
-        let answer: AnswerOf<E>;
-        try {
-          answer = JSON.parse(body) as AnswerOf<E>;
-        } catch {
-          return; // not JSON: treated as no answer
-        }
-        onAnswer(answer);
-      },
-      error: () => undefined, // no answer: each screen has its own time-out behaviour
-    });
+  async request<E extends Endpoint>(endpoint: E, values: QueryOf<E>): Promise<AnswerOf<E> | undefined> {
+    let body: string;
+    try {
+      body = await firstValueFrom(
+        this.http.get(this.urlOf(endpoint, values), { responseType: 'text', withCredentials: true }),
+      );
+    } catch {
+      return undefined; // no answer: each screen has its own time-out behaviour
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+    return endpoint.read(json) as AnswerOf<E> | undefined;
   }
 
   /**
    * Sends a request whose answer nobody waits for. It is kept alive past the page's unload, so
    * that it still reaches the service when the app restarts right after sending it.
    */
-  tell<E extends Endpoint<string, unknown>>(endpoint: E, values: QueryOf<E>): void {
-    const url = this.domain + buildRequestPath(endpoint, values);
+  tell<E extends Endpoint>(endpoint: E, values: QueryOf<E>): void {
     this.http
-      .get(url, { responseType: 'text', withCredentials: true, keepalive: true })
+      .get(this.urlOf(endpoint, values), { responseType: 'text', withCredentials: true, keepalive: true })
       .subscribe({ error: () => undefined }); // offline: the device is signed out all the same
+  }
+
+  /** The whole address of a request, for what leaves the app by other means (the picture upload). */
+  urlOf<E extends Endpoint>(endpoint: E, values: QueryOf<E>): string {
+    return this.domain + requestOf(endpoint, values);
   }
 }

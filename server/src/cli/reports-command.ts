@@ -9,7 +9,7 @@ import {
 } from '../repositories/reports.repository.ts';
 import type { Clock } from '../services/clock.ts';
 import type { ReportedMessage } from '../services/report-filing.ts';
-import { reasonLabel } from '../services/report-reasons.ts';
+import { reasonLabel } from '../../../contract/report-reasons.ts';
 
 export const USAGE = `Usage: npm run reports [-- <command>]
 

@@ -1,7 +1,9 @@
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { NOTHING_FOUND } from '../answers/nothing-found.ts';
-import { answer, CODES } from '../answers/result-codes.ts';
+import type { Endpoint as ContractEndpoint } from '../../../contract/endpoints.ts';
+import { NOTHING_FOUND } from '../../../contract/nothing-found.ts';
+import { CODES } from '../../../contract/result-codes.ts';
+import { answer } from '../answers/write-answer.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
 import type { Services } from '../services/services.ts';
 import type { QueryReader } from './query-reader.ts';
@@ -11,20 +13,39 @@ export interface Session {
   token: string;
 }
 
-export interface EndpointContext {
+/**
+ * Whose data an endpoint touches, checked where endpoints are mounted, before the endpoint runs:
+ * - `public`: anyone's request reaches it (signing in, registering, recovering, signing out);
+ * - `signed-in`: any signed-in member, who acts on their own account whatever the query says;
+ * - `{ owner: key }`: only the signed-in member whose id the key carries;
+ * - `{ owner: read }`: only the signed-in member that `read` finds in the query; a query in which
+ *   it finds no member at all is refused as one that no member could have sent.
+ * Anyone else gets the endpoint's denial.
+ */
+export type Access<Keys extends string> = 'public' | 'signed-in' | OwnerAccess<Keys>;
+
+export interface OwnerAccess<Keys extends string> {
+  readonly owner: Keys | ((query: QueryReader<Keys>) => number | null);
+}
+
+export interface EndpointContext<Keys extends string> {
   request: FastifyRequest;
   reply: FastifyReply;
   services: Services;
-  query: QueryReader;
+  query: QueryReader<Keys>;
   session: Session | null;
-  /** The session's member when it is the member `id` names; null for anyone else or no session. */
-  own: (id: number | null) => MemberRow | null;
   /** Signs `memberId` in on this client: a new session and its cookie. */
   signIn: (memberId: number) => Promise<void>;
   /** Ends this session and clears the cookie. */
   signOut: () => Promise<void>;
   /** Ends every session of the session's member and clears the cookie. */
   signOutEverywhere: () => Promise<void>;
+}
+
+/** What an endpoint that only its owner reaches is given: the owner is the member signed in. */
+export interface OwnerContext<Keys extends string> extends EndpointContext<Keys> {
+  session: Session;
+  member: MemberRow;
 }
 
 /**
@@ -34,7 +55,7 @@ export interface EndpointContext {
 export interface Retrieval {
   /** Equal versions mean equal answers (for the same member and endpoint). */
   version: unknown;
-  answer(): unknown;
+  answer: () => unknown;
 }
 
 /** A retrieval whose answer is at hand already, or cheap enough to stand for its own version. */
@@ -43,61 +64,100 @@ export function known(answer: unknown): Retrieval {
 }
 
 /** A session's member read together with the start of a retrieval, and the retrieval that goes on from it. */
-export interface SessionRead {
+export interface SessionRead<Keys extends string> {
   member: MemberRow;
-  retrieve: (context: EndpointContext) => Promise<Retrieval>;
+  retrieve: (context: OwnerContext<Keys>) => Promise<Retrieval>;
+}
+
+interface RouteBase<Keys extends string> {
+  readonly endpoint: ContractEndpoint<Keys>;
+  readonly access: Access<Keys>;
+  /** Keys the app sends that this service has no use for. */
+  readonly ignores: readonly Keys[];
+  /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
+  readonly refusal: () => unknown;
+  /** The answer to anyone but the member the endpoint belongs to (it may throw an HTTP error). */
+  readonly denial: () => unknown;
 }
 
 /** A read, answered with an ETag so that an unchanged poll costs a 304. */
-export interface RetrieverEndpoint {
-  kind: 'retriever';
-  method: 'GET';
-  retrieve: (context: EndpointContext) => Promise<Retrieval>;
+export interface RetrieverRoute<Keys extends string = string> extends RouteBase<Keys> {
+  readonly kind: 'retriever';
+  readonly method: 'GET';
+  readonly retrieve: (context: OwnerContext<Keys>) => Promise<Retrieval>;
   /**
    * Reads the member of the session `token` and, in the same statement, what the version starts
    * from: a poll then costs one round trip to the database. Undefined when the session is not live.
    */
-  readSession?(services: Services, token: string, query: QueryReader): Promise<SessionRead | undefined>;
+  readonly readSession?: (
+    services: Services,
+    token: string,
+    query: QueryReader<Keys>,
+  ) => Promise<SessionRead<Keys> | undefined>;
   /** The answer's shape: it serializes the answer, and nothing outside it is ever sent. */
-  response: TSchema;
-  /** The endpoint's failure form, for a request that no member could have sent. */
-  refusal(): unknown;
+  readonly response: TSchema;
 }
 
 /** Changes state, never cached, refused when the browser says the page is cross-site. */
-export interface WriteEndpoint {
-  kind: 'write';
-  method: 'GET' | 'POST';
-  handle(context: EndpointContext): Promise<unknown>;
-  /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
-  refusal(): unknown;
+export interface WriteRoute<Keys extends string = string> extends RouteBase<Keys> {
+  readonly kind: 'write';
+  readonly method: 'GET' | 'POST';
+  /** Given an `OwnerContext` unless the route is public. */
+  readonly handle: (context: EndpointContext<Keys>) => Promise<unknown>;
 }
 
-export type Endpoint = RetrieverEndpoint | WriteEndpoint;
+export type Route<Keys extends string = string> = RetrieverRoute<Keys> | WriteRoute<Keys>;
 
-export function retriever(
-  retrieve: RetrieverEndpoint['retrieve'],
+interface RouteOptions<Keys extends string> {
+  ignores?: readonly Keys[];
+  refusal?: () => unknown;
+  denial?: () => unknown;
+}
+
+interface WriteOptions<Keys extends string> extends RouteOptions<Keys> {
+  method?: WriteRoute['method'];
+}
+
+/** Every read belongs to its owner: a list or conversation is always someone's own. */
+export function retriever<Keys extends string>(
+  endpoint: ContractEndpoint<Keys>,
+  access: OwnerAccess<Keys>,
+  retrieve: (context: OwnerContext<Keys>) => Promise<Retrieval>,
   response: TSchema,
-  refusal: RetrieverEndpoint['refusal'] = () => NOTHING_FOUND,
-): RetrieverEndpoint {
-  return { kind: 'retriever', method: 'GET', retrieve, response, refusal };
+  options: RouteOptions<Keys> = {},
+): RetrieverRoute<Keys> {
+  const refusal = options.refusal ?? (() => NOTHING_FOUND);
+  return {
+    kind: 'retriever',
+    method: 'GET',
+    endpoint,
+    access,
+    ignores: options.ignores ?? [],
+    refusal,
+    denial: options.denial ?? refusal,
+    retrieve,
+    response,
+  };
 }
 
 /**
  * A retriever whose version starts from `extra`, read by `readSession` with the session's member.
- * Without a session, `retrieve` gets no extra.
+ * Without a session read, `retrieve` gets no extra.
  */
-export function retrieverWithSession<Extra>(
+export function retrieverWithSession<Keys extends string, Extra>(
+  endpoint: ContractEndpoint<Keys>,
+  access: OwnerAccess<Keys>,
   readSession: (
     services: Services,
     token: string,
-    query: QueryReader,
+    query: QueryReader<Keys>,
   ) => Promise<{ member: MemberRow; extra: Extra } | undefined>,
-  retrieve: (context: EndpointContext, extra: Extra | undefined) => Promise<Retrieval>,
+  retrieve: (context: OwnerContext<Keys>, extra: Extra | undefined) => Promise<Retrieval>,
   response: TSchema,
-): RetrieverEndpoint {
+  options: RouteOptions<Keys> = {},
+): RetrieverRoute<Keys> {
   return {
-    ...retriever((context) => retrieve(context, undefined), response),
+    ...retriever(endpoint, access, (context) => retrieve(context, undefined), response, options),
     readSession: async (services, token, query) => {
       const read = await readSession(services, token, query);
       return read && { member: read.member, retrieve: (context) => retrieve(context, read.extra) };
@@ -105,10 +165,33 @@ export function retrieverWithSession<Extra>(
   };
 }
 
-export function writer(
-  handle: WriteEndpoint['handle'],
-  method: WriteEndpoint['method'] = 'GET',
-  refusal: WriteEndpoint['refusal'] = () => answer(CODES.invalidValue),
-): WriteEndpoint {
-  return { kind: 'write', method, handle, refusal };
+export function writer<Keys extends string>(
+  endpoint: ContractEndpoint<Keys>,
+  access: OwnerAccess<Keys> | 'signed-in',
+  handle: (context: OwnerContext<Keys>) => Promise<unknown>,
+  options?: WriteOptions<Keys>,
+): WriteRoute<Keys>;
+export function writer<Keys extends string>(
+  endpoint: ContractEndpoint<Keys>,
+  access: 'public',
+  handle: (context: EndpointContext<Keys>) => Promise<unknown>,
+  options?: WriteOptions<Keys>,
+): WriteRoute<Keys>;
+export function writer<Keys extends string>(
+  endpoint: ContractEndpoint<Keys>,
+  access: Access<Keys>,
+  handle: (context: OwnerContext<Keys>) => Promise<unknown>,
+  options: WriteOptions<Keys> = {},
+): WriteRoute<Keys> {
+  return {
+    kind: 'write',
+    method: options.method ?? 'GET',
+    endpoint,
+    access,
+    ignores: options.ignores ?? [],
+    refusal: options.refusal ?? (() => answer(CODES.invalidValue)),
+    denial: options.denial ?? (() => answer(CODES.accessDenied)),
+    // The mount hands an owner's context to every route that is not public.
+    handle: handle as WriteRoute<Keys>['handle'],
+  };
 }

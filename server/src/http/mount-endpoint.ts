@@ -6,9 +6,10 @@ import type { Services } from '../services/services.ts';
 import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
 import {
   known,
-  type Endpoint,
   type EndpointContext,
+  type OwnerContext,
   type Retrieval,
+  type Route,
   type Session,
   type SessionRead,
 } from './endpoint.ts';
@@ -23,18 +24,18 @@ const ACTIVITY_RESOLUTION_MS = 60_000;
 
 const answerBuffers = new AnswerBuffers();
 
-/** The session of the request, with what the endpoint reads along with it (its retrieval's start). */
-async function resolveSession(
+/** The session of the request, with what the route reads along with it (its retrieval's start). */
+async function resolveSession<Keys extends string>(
   request: FastifyRequest,
   services: Services,
-  endpoint: Endpoint,
-  query: QueryReader,
-): Promise<{ session: Session; retrieve?: SessionRead['retrieve'] } | null> {
+  route: Route<Keys>,
+  query: QueryReader<Keys>,
+): Promise<{ session: Session; retrieve?: SessionRead<Keys>['retrieve'] } | null> {
   const token = sessionToken(request);
   if (!token) return null;
-  const read: { member: MemberRow; retrieve?: SessionRead['retrieve'] } | undefined =
-    endpoint.kind === 'retriever' && endpoint.readSession
-      ? await endpoint.readSession(services, token, query)
+  const read: { member: MemberRow; retrieve?: SessionRead<Keys>['retrieve'] } | undefined =
+    route.kind === 'retriever' && route.readSession
+      ? await route.readSession(services, token, query)
       : await services.sessions.memberFor(token).then((member) => member && { member });
   if (!read) return null;
   const { member, retrieve } = read;
@@ -44,6 +45,25 @@ async function resolveSession(
     await touchActivity(services.db, member.id, now, ACTIVITY_RESOLUTION_MS);
   }
   return { session: { member, token }, ...(retrieve ? { retrieve } : {}) };
+}
+
+/**
+ * Whether the request reaches the route: `allowed` with the member it acts for (none for a public
+ * route), `denied` for anyone but that member, `malformed` when the query names no member at all.
+ */
+function admission<Keys extends string>(
+  route: Route<Keys>,
+  query: QueryReader<Keys>,
+  session: Session | null,
+): { outcome: 'allowed'; member: MemberRow | null } | { outcome: 'denied' | 'malformed' } {
+  const { access } = route;
+  if (access === 'public') return { outcome: 'allowed', member: null };
+  if (access === 'signed-in') return session ? { outcome: 'allowed', member: session.member } : { outcome: 'denied' };
+  const owner = typeof access.owner === 'function' ? access.owner(query) : query.id(access.owner);
+  if (owner === null && typeof access.owner === 'function') return { outcome: 'malformed' };
+  return session && owner === session.member.id
+    ? { outcome: 'allowed', member: session.member }
+    : { outcome: 'denied' };
 }
 
 function matchesEtag(request: FastifyRequest, etag: string): boolean {
@@ -87,45 +107,50 @@ async function sendRetrieval(
   return reply.send(encoded.bytes);
 }
 
-export function mountEndpoint(
+/** Sees which query keys each request made its route read; tests use it to hold routes to the contract. */
+export type QueryObserver = (path: string, keysRead: ReadonlySet<string>) => void;
+
+export function mountEndpoint<Keys extends string>(
   app: FastifyInstance,
-  url: string,
-  endpoint: Endpoint,
+  route: Route<Keys>,
   services: Services,
   allowedOrigins: ReadonlySet<string>,
+  observeQuery?: QueryObserver,
 ): void {
+  const url = route.endpoint.path;
   // A change of the answer's shape must not leave clients holding answers of the old one. The shape
   // is hashed once here; each ETag goes on from a copy of that hash.
   const shape = createHash('sha1').update(
-    `${endpoint.kind === 'retriever' ? `${url}\n${JSON.stringify(endpoint.response)}` : url}\n`,
+    `${route.kind === 'retriever' ? `${url}\n${JSON.stringify(route.response)}` : url}\n`,
   );
+  const answerWith = (request: FastifyRequest, reply: FastifyReply, form: () => unknown) =>
+    route.kind === 'retriever' ? sendRetrieval(request, reply, shape, 0, known(form())) : reply.send(form());
   app.route({
-    method: endpoint.method,
+    method: route.method,
     url,
     // A HEAD request must not change anything, so only reads answer one.
-    exposeHeadRoute: endpoint.kind === 'retriever',
-    ...(endpoint.kind === 'retriever' ? { schema: { response: { 200: endpoint.response } } } : {}),
+    exposeHeadRoute: route.kind === 'retriever',
+    ...(route.kind === 'retriever' ? { schema: { response: { 200: route.response } } } : {}),
     handler: async (request, reply) => {
-      if (endpoint.kind === 'write') {
+      if (route.kind === 'write') {
         reply.header('cache-control', 'no-store');
         if (!fromTheApp(request, allowedOrigins)) throw new HttpError(403, 'Request from another origin refused');
       }
-      if (queryHoldsNul(request.query)) {
-        const refusal = endpoint.refusal();
-        return endpoint.kind === 'retriever'
-          ? sendRetrieval(request, reply, shape, 0, known(refusal))
-          : reply.send(refusal);
-      }
-      const query = new QueryReader(request.query);
-      const resolved = await resolveSession(request, services, endpoint, query);
+      if (queryHoldsNul(request.query)) return answerWith(request, reply, route.refusal);
+      const query = new QueryReader<Keys>(request.query);
+      if (observeQuery) reply.raw.once('finish', () => observeQuery(url, query.keysRead()));
+      const resolved = await resolveSession(request, services, route, query);
       const session = resolved?.session ?? null;
-      const context: EndpointContext = {
+      const admitted = admission(route, query, session);
+      if (admitted.outcome !== 'allowed') {
+        return answerWith(request, reply, admitted.outcome === 'denied' ? route.denial : route.refusal);
+      }
+      const context: EndpointContext<Keys> = {
         request,
         reply,
         services,
         query,
         session,
-        own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
         signIn: async (memberId) => {
           const token = await services.sessions.start(memberId);
           setSessionCookie(request, reply, token);
@@ -139,9 +164,12 @@ export function mountEndpoint(
           clearSessionCookie(request, reply);
         },
       };
-      if (endpoint.kind === 'write') return reply.send(await endpoint.handle(context));
-      const retrieve = resolved?.retrieve ?? endpoint.retrieve;
-      return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await retrieve(context));
+      const owned = admitted.member && session ? { ...context, session, member: admitted.member } : context;
+      if (route.kind === 'write') return reply.send(await route.handle(owned));
+      // A retriever is never public, so it always has its owner here.
+      const ownerContext = owned as OwnerContext<Keys>;
+      const retrieve = resolved?.retrieve ?? route.retrieve;
+      return sendRetrieval(request, reply, shape, ownerContext.member.id, await retrieve(ownerContext));
     },
   });
 }

@@ -1,18 +1,19 @@
+import type { Endpoint } from '../../../contract/endpoints.ts';
+import { CODES } from '../../../contract/result-codes.ts';
+import { answer } from '../answers/write-answer.ts';
 import type { MemberUpdate } from '../db/tables/members.table.ts';
 import { updateMember } from '../repositories/members.repository.ts';
 import { ownRecord } from '../services/own-record.ts';
-import { writer, type Endpoint } from './endpoint.ts';
-import { answer, CODES } from '../answers/result-codes.ts';
+import { writer, type WriteRoute } from './endpoint.ts';
 
-/** Changes one text of the signed-in member's profile and answers the updated record at element 2. */
-export function profileTextEndpoint(
-  key: string,
+/** Changes one text of the signed-in member's profile (named by `me_id`) and answers the updated record at element 2. */
+export function profileTextEndpoint<Key extends string>(
+  endpoint: Endpoint<'me_id' | Key>,
+  key: Key,
   column: 'name' | 'about',
   rules: { required: boolean; maxLength: number },
-): Endpoint {
-  return writer(async ({ query, own, services }) => {
-    const member = own(query.id('me_id'));
-    if (!member) return answer(CODES.accessDenied);
+): WriteRoute<'me_id' | Key> {
+  return writer(endpoint, { owner: 'me_id' }, async ({ query, member, services }) => {
     const text = query.text(key).trim();
     if (rules.required && text === '') return answer(CODES.blankField);
     if ([...text].length > rules.maxLength) return answer(CODES.tooLong);

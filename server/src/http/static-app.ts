@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { ENDPOINT_PREFIX } from './route-loader.ts';
+import { ENDPOINT_PREFIX } from '../../../contract/endpoints.ts';
 
 const MISSING_APP_HINT = 'The Zulio app has not been built here. Run "npm run build", or set ZULIO_APP_DIR.\n';
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
+import { LISTED } from './listed.ts';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -74,9 +75,7 @@ export async function isShownTo(db: Db, viewerId: number, id: number): Promise<b
     .selectFrom('members')
     .select('id')
     .where('id', '=', id)
-    .where('status', '=', 'ACTIVE')
-    .where('deactivated_at', 'is', null)
-    .where('suspended_at', 'is', null)
+    .where(LISTED)
     .where('id', 'not in', idsBlockedWith(db, viewerId))
     .executeTakeFirst();
   return row !== undefined;

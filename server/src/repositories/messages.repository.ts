@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
+import { PRESENT } from './listed.ts';
 
 export interface PartnerRow {
   id: number;
@@ -55,8 +56,7 @@ export async function insertMessage(
           eb.val(message.seenAt ?? null).as('seen_at'),
         ])
         .where('members.id', '=', message.receiver)
-        .where('members.deactivated_at', 'is', null)
-        .where('members.suspended_at', 'is', null)
+        .where(PRESENT)
         .where('members.id', 'not in', idsBlockedWith(db, message.sender)),
     )
     .returning('id')
@@ -155,7 +155,7 @@ export function conversationStampQuery(member: number, partner: number) {
       (SELECT count(*) FROM messages
         WHERE sender_id = ${partner} AND receiver_id = ${member} AND seen_at IS NULL) AS received_unseen
     FROM members
-    WHERE members.id = ${partner} AND members.deactivated_at IS NULL AND members.suspended_at IS NULL
+    WHERE members.id = ${partner} AND ${PRESENT}
       AND NOT EXISTS (SELECT 1 FROM blocks
         WHERE (blocker_id = ${member} AND blocked_id = ${partner}) OR (blocker_id = ${partner} AND blocked_id = ${member}))`;
 }
@@ -195,8 +195,7 @@ export async function partners(db: Db, member: number, ids: readonly number[]): 
     .select(['members.id', 'members.name', 'thumbnails.base64', 'members.picture_version'])
     .where('members.id', 'in', ids)
     .where('members.id', 'not in', idsBlockedWith(db, member))
-    .where('members.deactivated_at', 'is', null)
-    .where('members.suspended_at', 'is', null)
+    .where(PRESENT)
     .execute();
 }
 
@@ -206,8 +205,7 @@ export function partnerStamps(db: Db, member: number): Promise<PartnerStamp[]> {
     .selectFrom('members')
     .select(['members.id', 'members.revision', 'members.picture_version'])
     .where('members.id', 'not in', idsBlockedWith(db, member))
-    .where('members.deactivated_at', 'is', null)
-    .where('members.suspended_at', 'is', null)
+    .where(PRESENT)
     .where('members.id', 'in', (eb) =>
       eb
         .selectFrom('messages')

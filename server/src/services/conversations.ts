@@ -1,6 +1,10 @@
-import { conversationRecord, type ConversationRecord } from '../answers/conversation-record.ts';
+import type { Services } from './services.ts';
+import type { ConversationRecord } from '../../../contract/records.ts';
+import { conversationRecord } from '../answers/conversation-record.ts';
 import type { Db } from '../db/database.ts';
+import type { MemberRow } from '../db/tables/members.table.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
+import { memberWithConversationStamp } from '../repositories/conversation-poll.repository.ts';
 import {
   conversationStamp,
   markSeen,
@@ -69,4 +73,18 @@ export function versionOfStamp(stamp: ConversationStamp | undefined): Conversati
 /** What `conversationsOf` answers depends on, without reading any message. */
 export async function conversationsVersion(db: Db, member: number): Promise<unknown[]> {
   return [await messageTotals(db, member), await partnerStamps(db, member)];
+}
+
+/**
+ * The member of a session and the stamp of their conversation with a partner, in one statement:
+ * the fast path of a poll, whose answer is then a 304 most of the time.
+ */
+export function sessionWithConversationStamp(
+  services: Pick<Services, 'db' | 'sessions'>,
+  token: string,
+  conversation: { member: number; partner: number },
+): Promise<{ member: MemberRow; stamp: ConversationStamp | undefined } | undefined> {
+  return services.sessions.readWith(token, (tokenHash, now) =>
+    memberWithConversationStamp(services.db, tokenHash, now, conversation),
+  );
 }

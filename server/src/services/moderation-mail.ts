@@ -1,6 +1,6 @@
 import { dateText } from '../answers/date-text.ts';
 import type { MailSender } from './mailer.ts';
-import { reasonLabel } from './report-reasons.ts';
+import { reasonLabel } from '../../../contract/report-reasons.ts';
 
 export interface FiledReport {
   id: number;

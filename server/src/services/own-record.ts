@@ -1,4 +1,5 @@
-import { memberRecord, type MemberRecord } from '../answers/member-record.ts';
+import type { MemberRecord } from '../../../contract/records.ts';
+import { memberRecord } from '../answers/member-record.ts';
 import { findMemberById } from '../repositories/members.repository.ts';
 import { thumbnailOf } from '../repositories/pictures.repository.ts';
 import type { Services } from './services.ts';

@@ -1,5 +1,5 @@
 import type { NewMember } from '../db/tables/members.table.ts';
-import { CODES, type ResultCode } from '../answers/result-codes.ts';
+import { CODES, type ResultCode } from '../../../contract/result-codes.ts';
 import { emailKey } from '../repositories/members.repository.ts';
 import { ageOn, parseBirthday } from './age.ts';
 

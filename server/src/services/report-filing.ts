@@ -1,7 +1,7 @@
 import { addBlock } from '../repositories/blocks.repository.ts';
 import { lastMessagesBetween } from '../repositories/messages.repository.ts';
 import { insertReport } from '../repositories/reports.repository.ts';
-import type { ReportReason } from './report-reasons.ts';
+import type { ReportReasonCode } from '../../../contract/report-reasons.ts';
 import type { Services } from './services.ts';
 
 /** How many of the latest messages between the two members a report keeps. */
@@ -17,7 +17,7 @@ export interface ReportedMessage {
 export interface ReportRequest {
   reporter: number;
   reported: number;
-  reason: ReportReason;
+  reason: ReportReasonCode;
   text: string;
   /** Whether the reporter also blocks the reported member. */
   block: boolean;

@@ -7,9 +7,7 @@ import {
   deleteSessionsOfMember,
   insertSession,
   memberOfSession,
-  memberOfSessionWithStamp,
 } from '../repositories/sessions.repository.ts';
-import type { ConversationStamp } from '../repositories/messages.repository.ts';
 import type { Clock } from './clock.ts';
 import { newToken, sha256 } from './secrets.ts';
 
@@ -37,12 +35,12 @@ export class SessionService {
     return memberOfSession(this.db, sha256(token), this.clock());
   }
 
-  /** `memberFor`, and the stamp of the member's conversation with a partner, in one read. */
-  memberWithConversationStamp(
-    token: string,
-    conversation: { member: number; partner: number },
-  ): Promise<{ member: MemberRow; stamp: ConversationStamp | undefined } | undefined> {
-    return memberOfSessionWithStamp(this.db, sha256(token), this.clock(), conversation);
+  /**
+   * Runs a read that takes the member of the session `token` along with more, in one statement: it
+   * is given what finds the session (the token's hash) and the time at which it must be live.
+   */
+  readWith<T>(token: string, read: (tokenHash: string, now: number) => Promise<T>): Promise<T> {
+    return read(sha256(token), this.clock());
   }
 
   async end(token: string): Promise<void> {

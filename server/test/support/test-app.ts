@@ -1,7 +1,9 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { KyselyPlugin } from 'kysely';
 import sharp from 'sharp';
-import type { MemberRecord } from '../../src/answers/member-record.ts';
+import { ENDPOINT_PREFIX } from '../../../contract/endpoints.ts';
+import { requestPath } from '../../../contract/query-string.ts';
+import type { MemberRecord } from '../../../contract/records.ts';
 import { buildApp } from '../../src/app.ts';
 import type { Config } from '../../src/config.ts';
 import type { Storage } from '../../src/db/connect.ts';
@@ -103,19 +105,10 @@ function recording(storage: Storage, queries: string[]): Storage {
   return { ...storage, db: storage.db.withPlugin(plugin) };
 }
 
-/** Percent-encodes a value as the app does: every byte outside the RFC 3986 unreserved set. */
-export function encodeValue(value: string | number): string {
-  return [...Buffer.from(String(value), 'utf8')]
-    .map((byte) => {
-      const char = String.fromCharCode(byte);
-      return /[A-Za-z0-9\-._~]/.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    })
-    .join('');
-}
-
+/** The URL of the endpoint at `path` under the prefix, the query's keys in the order given, encoded as the app encodes them. */
 export function endpointUrl(path: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeValue(value)}`);
-  return `/engine/processors/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+  const keys = Object.keys(query);
+  return keys.length > 0 ? requestPath(ENDPOINT_PREFIX + path, keys, query) : ENDPOINT_PREFIX + path;
 }
 
 let memberCounter = 0;

@@ -14,7 +14,7 @@ import { ListStateComponent } from '../../components/list-state/list-state.compo
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary } from '../../services/records';
 

@@ -3,7 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { CODES } from '../../../contract/result-codes';
 import { LoadingWriteService } from '../../services/loading-write.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -37,42 +38,41 @@ export class ConfirmationPage {
     inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
-  protected confirm(): void {
+  protected async confirm(): Promise<void> {
     const member = this.liveUser();
     if (!member) return;
-    void this.writes.run<'SUCCESS' | 'WRONG'>({
+    const status = await this.writes.run<'SUCCESS' | 'WRONG'>({
       text: 'Verifying your account..',
       timedOut: TIMED_OUT,
-      send: (finish) =>
-        this.client.send(ENDPOINTS.confirm, { me_id: member.id, me_code: this.code() }, (answer) => {
-          if (!Array.isArray(answer)) return;
-          if (answer[0] === 'SUCCESS') void this.confirmed().then(() => finish('SUCCESS'));
-          else finish('WRONG');
-        }),
-      answered: (status) => {
-        if (status === 'WRONG') void this.alerts.show(WRONG_CODE);
+      send: async () => {
+        const answer = await this.client.request(ENDPOINTS.confirm, { me_id: member.id, me_code: this.code() });
+        if (!answer) return undefined;
+        if (answer.code !== CODES.success) return 'WRONG';
+        await this.confirmed();
+        return 'SUCCESS';
       },
     });
+    if (status === 'WRONG') void this.alerts.show(WRONG_CODE);
   }
 
-  protected resend(): void {
+  protected async resend(): Promise<void> {
     const member = this.liveUser();
     if (!member) return;
     const values = { me_email: member.email, me_name: member.name, me_code: member.confirmationCode };
-    void this.writes.run<boolean>({
+    const sent = await this.writes.run<boolean>({
       text: 'Sending confirmation email...',
       timedOut: TIMED_OUT,
-      send: (finish) =>
-        this.client.send(ENDPOINTS.sendConfirmationCode, values, (answer) => {
-          if (!Array.isArray(answer)) return;
-          if (answer[0] !== 'SUCCESS') return finish(false);
-          // Once the member has left (confirmed, or gone to registration), a late answer must not
-          // put the status back to "UNCONFIRMED".
-          const stored = this.left ? Promise.resolve() : this.members.setAccountStatus('UNCONFIRMED');
-          void stored.then(() => finish(true));
-        }),
-      answered: (sent) => void this.alerts.show(sent ? CODE_SENT : CODE_NOT_SENT),
+      send: async () => {
+        const answer = await this.client.request(ENDPOINTS.sendConfirmationCode, values);
+        if (!answer) return undefined;
+        if (answer.code !== CODES.success) return false;
+        // Once the member has left (confirmed, or gone to registration), a late answer must not
+        // put the status back to "UNCONFIRMED".
+        if (!this.left) await this.members.setAccountStatus('UNCONFIRMED');
+        return true;
+      },
     });
+    if (sent !== undefined) void this.alerts.show(sent ? CODE_SENT : CODE_NOT_SENT);
   }
 
   protected async register(): Promise<void> {

@@ -29,10 +29,11 @@ import { MessageFooterComponent } from '../../components/message-footer/message-
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
-import { ENDPOINTS } from '../../services/endpoints';
+import type { ConversationAnswer } from '../../../contract/answers';
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { CODES } from '../../../contract/result-codes';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import { isNothingFound } from '../../services/records';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 import { scrollToEndLater } from '../../services/scroll-to-end-later';
@@ -116,7 +117,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
       this.conversation.set(summary);
       this.chatID = summary.id;
       // The list shows it newest first and keeps doing so: reverse a copy.
-      this.msgList.set(Array.isArray(summary.messages) ? [...summary.messages].reverse() : undefined);
+      this.msgList.set(summary.messages && [...summary.messages].reverse());
       this.scrollToBottom();
     } else {
       this.chatID = this.partnerId();
@@ -139,10 +140,9 @@ export class ConversationPage implements OnInit, AfterViewInit {
     this.subscribed = false;
   }
 
-  private getChat(chatID: number | undefined, user: number): void {
-    this.client.send(ENDPOINTS.conversationByFriend, { me_user: user, me_friend: chatID }, (answer) =>
-      this.applyConversation(answer),
-    );
+  private async getChat(chatID: number | undefined, user: number): Promise<void> {
+    const answer = await this.client.request(ENDPOINTS.conversationByFriend, { me_user: user, me_friend: chatID });
+    if (answer) this.applyConversation(answer);
   }
 
   protected sendMsg(): void {
@@ -161,7 +161,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
       sending: true,
       status: 'pending',
     });
-    this.relayToServer(member, partner, text);
+    void this.relayToServer(member, partner, text);
     this.editorMsg.set('');
     if (!this.showEmojiPicker()) this.footer()?.focusField();
   }
@@ -209,40 +209,34 @@ export class ConversationPage implements OnInit, AfterViewInit {
     return key;
   }
 
-  private relayToServer(member: MemberRecord, partner: number, text: string): void {
+  private async relayToServer(member: MemberRecord, partner: number, text: string): Promise<void> {
     const record = this.conversation();
-    this.client.send(
-      ENDPOINTS.safeMessage,
-      {
-        // Opened from a member who has no conversation yet: the service finds the receiver by id.
-        me_receiverEmail: record?.email ?? '',
-        me_receiverName: record?.name ?? '',
-        me_senderName: member.name,
-        me_sender: member.id,
-        me_receiver: partner,
-        me_message: text,
-        me_type: 'TEXT',
-      },
-      (answer) => {
-        if (!Array.isArray(answer) || answer[0] !== 'SUCCESS') void this.alerts.show(NOT_SENT);
-      },
-    );
+    const answer = await this.client.request(ENDPOINTS.safeMessage, {
+      // Opened from a member who has no conversation yet: the service finds the receiver by id.
+      me_receiverEmail: record?.email ?? '',
+      me_receiverName: record?.name ?? '',
+      me_senderName: member.name,
+      me_sender: member.id,
+      me_receiver: partner,
+      me_message: text,
+      me_type: 'TEXT',
+    });
+    if (answer && answer.code !== CODES.success) void this.alerts.show(NOT_SENT);
   }
 
   private async readLiveUser(): Promise<void> {
     this.liveUser = await this.members.liveUser();
-    if (this.liveUser && !this.openedWith() && !this.destroyed) this.getChat(this.chatID, this.liveUser.id);
+    if (this.liveUser && !this.openedWith() && !this.destroyed) await this.getChat(this.chatID, this.liveUser.id);
   }
 
   private poll(): void {
-    if (this.liveUser) this.getChat(this.chatID, this.liveUser.id);
+    if (this.liveUser) void this.getChat(this.chatID, this.liveUser.id);
   }
 
-  private applyConversation(answer: ConversationSummary): void {
-    // Only a record can be shown; anything else is treated like nothing-found.
-    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer) && !isNothingFound(answer)) {
-      this.conversation.set(answer);
-      this.msgList.set(Array.isArray(answer.messages) ? answer.messages : undefined);
+  private applyConversation({ conversation }: ConversationAnswer): void {
+    if (conversation) {
+      this.conversation.set(conversation);
+      this.msgList.set(conversation.messages);
     }
     this.scrollToBottom();
   }

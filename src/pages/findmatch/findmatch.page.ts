@@ -7,7 +7,7 @@ import { MemberPictureComponent } from '../../components/member-picture/member-p
 import { SlidesDirective } from '../../components/slides/slides.directive';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
 import { NavigationService } from '../../services/navigation.service';
 

@@ -14,7 +14,8 @@ import { FormsModule } from '@angular/forms';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { CODES } from '../../../contract/result-codes';
 import { LoadingWriteService } from '../../services/loading-write.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ServiceClient } from '../../services/service-client.service';
@@ -55,29 +56,29 @@ export class ForgotPage {
   protected readonly email = signal<string | undefined>(undefined);
 
   /** Every answer shows its own alert, a late one too; the indicator's closing shows only the no-answer alert. */
-  protected sendRequest(): Promise<void> {
+  protected async sendRequest(): Promise<void> {
     const email = this.email();
-    return this.writes.run<'answered'>({
+    await this.writes.run<'answered'>({
       text: 'Verifying your account..',
       timedOut: NO_ANSWER,
-      send: (finish) =>
-        this.client.send(ENDPOINTS.sendRecoveryCode, { me_email: email }, (answer) => {
-          if (!Array.isArray(answer)) return;
-          finish('answered');
-          this.showOutcome(answer[0], email ?? '');
-        }),
+      send: async () => {
+        const answer = await this.client.request(ENDPOINTS.sendRecoveryCode, { me_email: email });
+        if (!answer) return undefined;
+        this.showOutcome(answer.code, email ?? '');
+        return 'answered';
+      },
     });
   }
 
-  private showOutcome(code: unknown, email: string): void {
-    if (code === 'SUCCESS') {
+  private showOutcome(code: string | undefined, email: string): void {
+    if (code === CODES.success) {
       const toSignIn = () => void this.navigation.setRoot('LoginPage');
       void this.alerts.show({ title: 'Email sent', message: `A password has been sent to ${email}` }, [
         { text: 'OK', handler: toSignIn },
         { text: 'Login', handler: toSignIn },
       ]);
     } else {
-      void this.alerts.show(code === 'NotAvailableException' ? UNKNOWN_ADDRESS : NOT_SENT);
+      void this.alerts.show(code === CODES.notAvailable ? UNKNOWN_ADDRESS : NOT_SENT);
     }
   }
 }

@@ -15,7 +15,7 @@ import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { NOTIFICATIONS } from '../../platform/notifications';
 import { STORE_KEYS } from '../../platform/store-keys';
 import { cachedList } from '../../services/cached-list';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { NavigationService } from '../../services/navigation.service';
 import type { MemberSummary } from '../../services/records';
 import { ACTIVITY_REMINDER, SETUP_REMINDER } from '../../services/reminders';

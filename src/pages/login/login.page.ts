@@ -3,11 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { LoadingWriteService } from '../../services/loading-write.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import { isNothingFound } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 
 type SignInStatus = 'WRONG' | 'SUCCESS';
@@ -34,21 +33,22 @@ export class LoginPage {
   protected readonly email = signal<string | undefined>(undefined);
   protected readonly password = signal<string | undefined>(undefined);
 
-  protected login(): Promise<void> {
-    return this.writes.run<SignInStatus>({
+  protected async login(): Promise<void> {
+    const status = await this.writes.run<SignInStatus>({
       text: 'Signing you in',
       timedOut: TIMED_OUT,
-      send: (finish) =>
-        this.client.send(ENDPOINTS.logMember, { me_email: this.email(), me_password: this.password() }, (answer) => {
-          if (!Array.isArray(answer)) return; // malformed: as if nothing had come
-          const first = answer[0];
-          if (first === undefined || isNothingFound(first)) finish('WRONG');
-          else void this.members.signIn(first).then(() => finish('SUCCESS'));
-        }),
-      answered: (status) => {
-        if (status === 'WRONG') void this.alerts.show(WRONG_CREDENTIALS);
+      send: async () => {
+        const answer = await this.client.request(ENDPOINTS.logMember, {
+          me_email: this.email(),
+          me_password: this.password(),
+        });
+        if (!answer) return undefined;
+        if (!answer.record) return 'WRONG';
+        await this.members.signIn(answer.record);
+        return 'SUCCESS';
       },
     });
+    if (status === 'WRONG') void this.alerts.show(WRONG_CREDENTIALS);
   }
 
   protected recoverPassword(): void {

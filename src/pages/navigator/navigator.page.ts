@@ -14,9 +14,8 @@ import { addIcons } from 'ionicons';
 import { chatbubblesOutline, homeOutline, personOutline, squareOutline } from 'ionicons/icons';
 import { TabsDirective } from '../../components/ionic-elements/tabs.directive';
 import { PageNavComponent } from '../../components/page-nav/page-nav.component';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { MemberService } from '../../services/member.service';
-import { startsWithNothingFound } from '../../services/records';
 import type { MemberRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 import type { ScreenName } from '../../services/screen-registry';
@@ -89,8 +88,8 @@ export class NavigatorPage implements OnInit, AfterViewInit {
     this.shownTabs.set(new Set([this.firstTab()]));
     void this.members.liveUser().then((member) => {
       this.liveUser = member;
-      this.getConversations();
-      this.poll = setInterval(() => this.getConversations(), BADGE_POLL_MS);
+      void this.getConversations();
+      this.poll = setInterval(() => void this.getConversations(), BADGE_POLL_MS);
     });
   }
 
@@ -113,11 +112,9 @@ export class NavigatorPage implements OnInit, AfterViewInit {
     return this.target() === 'match' ? 'match' : 'home';
   }
 
-  private getConversations(): void {
-    this.client.send(ENDPOINTS.conversationsByUser, { me_id: this.liveUser?.id }, (answer) => {
-      if (!Array.isArray(answer) || startsWithNothingFound(answer)) return;
-      this.messageCount.set(answer.length);
-    });
+  private async getConversations(): Promise<void> {
+    const answer = await this.client.request(ENDPOINTS.conversationsByUser, { me_id: this.liveUser?.id });
+    if (answer && !answer.nothingFound) this.messageCount.set(answer.entries.length);
   }
 }
 

@@ -31,7 +31,8 @@ import { NOTIFICATIONS } from '../../platform/notifications';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
 import { calendarDateOf, calendarDateYearsBefore } from '../../services/calendar-date';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { CODES } from '../../../contract/result-codes';
 import { GeocoderProvider } from '../../services/geocoder.provider';
 import { LoadingWriteService } from '../../services/loading-write.service';
 import { MemberService } from '../../services/member.service';
@@ -45,11 +46,11 @@ type Choice = 'MALE' | 'FEMALE' | 'CHAT' | 'DATE' | 'WOMEN' | 'MEN' | 'BOTH' | '
 const NO_BIRTHDAY: AlertText = { title: 'Error', message: 'You have not selected your birthday!' };
 const TIMED_OUT: AlertText = { title: 'Error', message: 'Request timed out. Try again!' };
 const REFUSED = "You can't be registered at the moment. Contact the admin!";
-const CODE_MESSAGES: ReadonlyMap<unknown, string> = new Map([
-  ['WrongEmailFormat', 'Email format is incorrect!'],
-  ['ShortPassword', 'Password too short. Should be atleast 8 Characters!'],
-  ['BlankFieldException', 'Fill all required fields to proceed!'],
-  ['RECORD_EXISTS', 'This email address is owned by someone else. Please use a different one!'],
+const CODE_MESSAGES: ReadonlyMap<string | undefined, string> = new Map([
+  [CODES.wrongEmailFormat, 'Email format is incorrect!'],
+  [CODES.shortPassword, 'Password too short. Should be atleast 8 Characters!'],
+  [CODES.blankField, 'Fill all required fields to proceed!'],
+  [CODES.recordExists, 'This email address is owned by someone else. Please use a different one!'],
 ]);
 
 /** The youngest and oldest a new member can be, in years. */
@@ -165,26 +166,26 @@ export class RegisterPage implements OnInit {
     void this.navigation.push(this.host.nativeElement, 'TermsPage');
   }
 
-  private sendData(): Promise<void> {
-    return this.writes.run<unknown>({
+  private async sendData(): Promise<void> {
+    const outcome = await this.writes.run<{ registered: boolean; code: string | undefined }>({
       text: 'Creating your account',
       sendingText: 'Creating your account..',
       timedOut: TIMED_OUT,
-      send: (finish) =>
-        this.client.send(ENDPOINTS.insertMember, this.values(), (answer) => {
-          if (!Array.isArray(answer)) return;
-          const [code, id, , , record] = answer;
-          if (code === 'SUCCESS' && typeof id === 'number' && typeof record === 'object' && record !== null) {
-            void this.registered(id, record).then(() => finish(code));
-          } else {
-            // A "SUCCESS" without the new member cannot sign anyone in: it counts as a refusal.
-            finish(code === 'SUCCESS' ? undefined : code);
-          }
-        }),
-      answered: (code) => {
-        if (code !== 'SUCCESS') void this.alerts.show({ title: 'Error', message: CODE_MESSAGES.get(code) ?? REFUSED });
+      send: async () => {
+        const answer = await this.client.request(ENDPOINTS.insertMember, this.values());
+        if (!answer) return undefined;
+        const { code, id, record } = answer;
+        if (code === CODES.success && id !== undefined && record) {
+          await this.registered(id, record);
+          return { registered: true, code };
+        }
+        // A "SUCCESS" without the new member cannot sign anyone in: it counts as a refusal.
+        return { registered: false, code: code === CODES.success ? undefined : code };
       },
     });
+    if (outcome && !outcome.registered) {
+      void this.alerts.show({ title: 'Error', message: CODE_MESSAGES.get(outcome.code) ?? REFUSED });
+    }
   }
 
   private values() {

@@ -18,11 +18,10 @@ import { chatbubbles, flame, heart, heartOutline } from 'ionicons/icons';
 import { BlockReportButtonComponent } from '../../components/block-report-button/block-report-button.component';
 import { MemberPictureComponent } from '../../components/member-picture/member-picture.component';
 import { favouriteCheckStatement } from '../../services/connection-statements';
-import { ENDPOINTS } from '../../services/endpoints';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import { MemberActionsService } from '../../services/member-actions.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
-import { isNothingFound } from '../../services/records';
 import type { MemberRecord, MemberSummary } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 
@@ -70,26 +69,19 @@ export class UserPage implements OnInit {
   private async initialize(): Promise<void> {
     this.liveUser = await this.members.liveUser();
     this.setViewed();
-    this.checkIfFavorite();
+    await this.checkIfFavorite();
   }
 
   private setViewed(): void {
     // The answer carries nothing the screen needs.
-    this.client.send(
-      ENDPOINTS.insertView,
-      { me_viewer: this.liveUser?.id, me_profile: this.shownId() },
-      () => undefined,
-    );
+    void this.client.request(ENDPOINTS.insertView, { me_viewer: this.liveUser?.id, me_profile: this.shownId() });
   }
 
-  private checkIfFavorite(): void {
+  private async checkIfFavorite(): Promise<void> {
     const query = favouriteCheckStatement(this.liveUser?.id, this.shownId());
     if (query === undefined) return;
-    this.client.send(ENDPOINTS.generalRetriever, { query }, (answer) => {
-      if (!Array.isArray(answer)) return;
-      // An empty list holds no connection either, so it counts like the marker.
-      this.isFavorite.set(answer.length > 0 && !isNothingFound(answer[0]));
-    });
+    const answer = await this.client.request(ENDPOINTS.generalRetriever, { query });
+    if (answer) this.isFavorite.set(answer.favourite);
   }
 
   protected addToFavorites(): void {

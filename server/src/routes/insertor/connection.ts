@@ -1,7 +1,8 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { linkEndpoint } from '../../http/link-endpoint.ts';
 import { addConnection } from '../../repositories/member-links.repository.ts';
 
-export default linkEndpoint({
+export default linkEndpoint(ENDPOINTS.insertConnection, {
   from: 'me_connector',
   to: 'me_connectee',
   action: 'favourite',

@@ -1,7 +1,8 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { linkEndpoint } from '../../http/link-endpoint.ts';
 import { addCrush } from '../../repositories/member-links.repository.ts';
 
-export default linkEndpoint({
+export default linkEndpoint(ENDPOINTS.insertCrush, {
   from: 'me_crusher',
   to: 'me_crushee',
   action: 'crush',

@@ -1,12 +1,14 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../answers/result-codes.ts';
+import { CODES } from '../../../../contract/result-codes.ts';
+import { answer } from '../../answers/write-answer.ts';
 import { findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
 import { REGISTRATIONS_PER_CLIENT } from '../../services/limits.ts';
 import { ownRecord } from '../../services/own-record.ts';
 import { checkRegistration } from '../../services/registration.ts';
 import { keyPart } from '../../services/throttle-keys.ts';
 
-export default writer(async ({ query, services, request, signIn }) => {
+export default writer(ENDPOINTS.insertMember, 'public', async ({ query, services, request, signIn }) => {
   const checked = checkRegistration(
     {
       name: query.text('me_name'),

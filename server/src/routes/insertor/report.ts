@@ -1,9 +1,11 @@
-import { answer, CODES } from '../../answers/result-codes.ts';
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
+import { CODES } from '../../../../contract/result-codes.ts';
+import { answer } from '../../answers/write-answer.ts';
 import { writer } from '../../http/endpoint.ts';
 import { isAnotherMember } from '../../repositories/members.repository.ts';
 import { REPORTS_PER_MEMBER } from '../../services/limits.ts';
 import { fileReport } from '../../services/report-filing.ts';
-import { isReportReason } from '../../services/report-reasons.ts';
+import { isReportReasonCode } from '../../../../contract/report-reasons.ts';
 import { keyPart } from '../../services/throttle-keys.ts';
 
 /** Longest report text kept, in characters. */
@@ -19,16 +21,14 @@ function blockWanted(text: string): boolean | null {
  * The signed-in member reports another, for the operator. A block the other member made does not
  * stand in the way: a report never tells the reporter anything about the reported member.
  */
-export default writer(async ({ query, own, services }) => {
-  const member = own(query.id('me_reporter'));
-  if (!member) return answer(CODES.accessDenied);
+export default writer(ENDPOINTS.report, { owner: 'me_reporter' }, async ({ query, member, services }) => {
   const reported = query.id('me_reported');
   if (reported === null || !(await isAnotherMember(services.db, member.id, reported))) {
     return answer(CODES.notAvailable);
   }
   const reason = query.text('me_reason');
   const block = blockWanted(query.text('me_block'));
-  if (!isReportReason(reason) || block === null) return answer(CODES.invalidValue);
+  if (!isReportReasonCode(reason) || block === null) return answer(CODES.invalidValue);
   const text = query.text('me_text').trim();
   if ([...text].length > MAX_REPORT_TEXT) return answer(CODES.tooLong);
   const limit = { rule: REPORTS_PER_MEMBER, key: `report:${keyPart.member(member.id)}` };

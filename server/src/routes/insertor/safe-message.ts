@@ -1,5 +1,7 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { writer } from '../../http/endpoint.ts';
-import { answer, CODES } from '../../answers/result-codes.ts';
+import { CODES } from '../../../../contract/result-codes.ts';
+import { answer } from '../../answers/write-answer.ts';
 import { insertMessage } from '../../repositories/messages.repository.ts';
 import { FLOODS } from '../../services/limits.ts';
 import { keyPart } from '../../services/throttle-keys.ts';
@@ -13,24 +15,27 @@ const MESSAGE_TYPES = new Set(['TEXT']);
  * Whether the receiver may have the message (there, not deactivated or suspended, no block between
  * the two) is decided by the insert itself.
  */
-export default writer(async ({ query, own, services }) => {
-  const sender = own(query.id('me_sender'));
-  if (!sender) return answer(CODES.accessDenied);
-  const receiver = query.id('me_receiver');
-  if (receiver === null || receiver === sender.id) return answer(CODES.notAvailable);
-  const text = query.text('me_message');
-  if (text.trim() === '') return answer(CODES.blankField);
-  if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
-  const type = query.text('me_type') || 'TEXT';
-  if (!MESSAGE_TYPES.has(type)) return answer(CODES.invalidValue);
-  const flood = { rule: FLOODS.message, key: `message:${keyPart.member(sender.id)}` };
-  if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
-  const id = await insertMessage(services.db, {
-    sender: sender.id,
-    receiver,
-    body: text,
-    type,
-    now: services.clock(),
-  });
-  return id === null ? answer(CODES.notAvailable) : answer(CODES.success, id);
-});
+export default writer(
+  ENDPOINTS.safeMessage,
+  { owner: 'me_sender' },
+  async ({ query, member: sender, services }) => {
+    const receiver = query.id('me_receiver');
+    if (receiver === null || receiver === sender.id) return answer(CODES.notAvailable);
+    const text = query.text('me_message');
+    if (text.trim() === '') return answer(CODES.blankField);
+    if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
+    const type = query.text('me_type') || 'TEXT';
+    if (!MESSAGE_TYPES.has(type)) return answer(CODES.invalidValue);
+    const flood = { rule: FLOODS.message, key: `message:${keyPart.member(sender.id)}` };
+    if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
+    const id = await insertMessage(services.db, {
+      sender: sender.id,
+      receiver,
+      body: text,
+      type,
+      now: services.clock(),
+    });
+    return id === null ? answer(CODES.notAvailable) : answer(CODES.success, id);
+  },
+  { ignores: ['me_receiverEmail', 'me_receiverName', 'me_senderName'] },
+);

@@ -1,8 +1,11 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { writer } from '../../http/endpoint.ts';
 import { ownRecord } from '../../services/own-record.ts';
-import { NOTHING_FOUND } from '../../answers/nothing-found.ts';
+import { NOTHING_FOUND } from '../../../../contract/nothing-found.ts';
 
 export default writer(
+  ENDPOINTS.logMember,
+  'public',
   async ({ query, services, request, signIn }) => {
     const member = await services.authenticator.authenticate(
       query.text('me_email'),
@@ -14,6 +17,5 @@ export default writer(
     const record = await ownRecord(services, member.id);
     return record ? [record] : NOTHING_FOUND;
   },
-  'GET',
-  () => NOTHING_FOUND,
+  { refusal: () => NOTHING_FOUND },
 );

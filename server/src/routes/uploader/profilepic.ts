@@ -1,5 +1,7 @@
+import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import type { FastifyRequest } from 'fastify';
-import { answer, CODES } from '../../answers/result-codes.ts';
+import { CODES } from '../../../../contract/result-codes.ts';
+import { answer } from '../../answers/write-answer.ts';
 import { writer } from '../../http/endpoint.ts';
 import { HttpError } from '../../http/http-error.ts';
 import { updateMember } from '../../repositories/members.repository.ts';
@@ -41,9 +43,9 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
  * The client's file name is never used: the picture lives in the database.
  */
 export default writer(
-  async ({ query, own, services, request }) => {
-    const member = own(query.id('me_id'));
-    if (!member) throw new HttpError(403, 'Not allowed');
+  ENDPOINTS.uploadProfilePicture,
+  { owner: 'me_id' },
+  async ({ member, services, request }) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
     if (!BOUNDARY.test(request.headers['content-type'] ?? '')) throw malformed();
     let picture: PictureSizes;
@@ -62,8 +64,13 @@ export default writer(
     if (member.status === 'NOPHOTO') await updateMember(services.db, member.id, { status: 'ACTIVE' });
     return answer(CODES.success);
   },
-  'POST',
-  () => {
-    throw malformed();
+  {
+    method: 'POST',
+    refusal: () => {
+      throw malformed();
+    },
+    denial: () => {
+      throw new HttpError(403, 'Not allowed');
+    },
   },
 );

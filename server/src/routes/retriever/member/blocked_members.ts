@@ -1,4 +1,5 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { blockedBy } from '../../../repositories/member-lists.repository.ts';
 
-export default memberListEndpoint((db, member) => blockedBy(db, member.id));
+export default memberListEndpoint(ENDPOINTS.blockedMembers, (db, member) => blockedBy(db, member.id));

@@ -1,4 +1,5 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { crushersOn } from '../../../repositories/member-lists.repository.ts';
 
-export default memberListEndpoint((db, member) => crushersOn(db, member.id));
+export default memberListEndpoint(ENDPOINTS.crushingOnUser, (db, member) => crushersOn(db, member.id));

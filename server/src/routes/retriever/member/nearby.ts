@@ -1,4 +1,5 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { nearbyMembers } from '../../../services/nearby-search.ts';
 
-export default memberListEndpoint(nearbyMembers);
+export default memberListEndpoint(ENDPOINTS.nearby, nearbyMembers);

@@ -1,4 +1,5 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { drawMatches } from '../../../services/match-deck.ts';
 
-export default memberListEndpoint(drawMatches);
+export default memberListEndpoint(ENDPOINTS.randomMatches, drawMatches);

@@ -1,4 +1,5 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { memberListEndpoint } from '../../../http/member-list-endpoint.ts';
 import { viewersOf } from '../../../repositories/member-lists.repository.ts';
 
-export default memberListEndpoint((db, member) => viewersOf(db, member.id));
+export default memberListEndpoint(ENDPOINTS.whoViewedMyProfile, (db, member) => viewersOf(db, member.id));

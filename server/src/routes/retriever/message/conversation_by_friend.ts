@@ -1,38 +1,43 @@
-import { ConversationAnswerSchema } from '../../../answers/conversation-record.ts';
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
+import { NOTHING_FOUND_RECORD } from '../../../../../contract/nothing-found.ts';
+import { ConversationAnswerSchema } from '../../../../../contract/records.ts';
 import { known, retrieverWithSession } from '../../../http/endpoint.ts';
-import type { QueryReader } from '../../../http/query-reader.ts';
-import { conversationVersion, conversationWith, versionOfStamp } from '../../../services/conversations.ts';
+import {
+  conversationVersion,
+  conversationWith,
+  sessionWithConversationStamp,
+  versionOfStamp,
+} from '../../../services/conversations.ts';
 
-const NO_CONVERSATION = { id: -1 } as const;
-
-/** The two members of the conversation the request names, when it names one. */
-function namedConversation(query: QueryReader): { member: number; partner: number } | null {
-  const member = query.id('me_user');
-  const partner = query.id('me_friend');
-  return member === null || partner === null || partner === member ? null : { member, partner };
+/** The partner the request names, when it names another member than the asker. */
+function partnerOf(member: number | null, partner: number | null): number | null {
+  return member === null || partner === null || partner === member ? null : partner;
 }
 
 export default retrieverWithSession(
+  ENDPOINTS.conversationByFriend,
+  { owner: 'me_user' },
   // A poll reads its session and the conversation's stamp in one statement.
   async (services, token, query) => {
-    const named = namedConversation(query);
-    if (!named) return services.sessions.memberFor(token).then((member) => member && { member, extra: undefined });
-    const read = await services.sessions.memberWithConversationStamp(token, named);
+    const member = query.id('me_user');
+    const partner = partnerOf(member, query.id('me_friend'));
+    if (member === null || partner === null) {
+      return services.sessions.memberFor(token).then((found) => found && { member: found, extra: undefined });
+    }
+    const read = await sessionWithConversationStamp(services, token, { member, partner });
     return read && { member: read.member, extra: { stamp: read.stamp } };
   },
-  async ({ query, own, services }, read) => {
-    const named = namedConversation(query);
-    const member = own(named?.member ?? null);
-    if (!named || !member) return known(NO_CONVERSATION);
-    const version = read
-      ? versionOfStamp(read.stamp)
-      : await conversationVersion(services.db, member.id, named.partner);
-    if (!version) return known(NO_CONVERSATION);
+  async ({ query, member, services }, read) => {
+    const partner = partnerOf(member.id, query.id('me_friend'));
+    if (partner === null) return known(NOTHING_FOUND_RECORD);
+    const version = read ? versionOfStamp(read.stamp) : await conversationVersion(services.db, member.id, partner);
+    if (!version) return known(NOTHING_FOUND_RECORD);
     return {
       version,
       answer: async () =>
-        (await conversationWith(services.db, member.id, named.partner, services.clock())) ?? NO_CONVERSATION,
+        (await conversationWith(services.db, member.id, partner, services.clock())) ?? NOTHING_FOUND_RECORD,
     };
   },
   ConversationAnswerSchema,
+  { refusal: () => NOTHING_FOUND_RECORD },
 );

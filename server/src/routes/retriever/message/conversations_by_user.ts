@@ -1,13 +1,15 @@
-import { ConversationListSchema } from '../../../answers/conversation-record.ts';
-import { listOrNothing, NOTHING_FOUND } from '../../../answers/nothing-found.ts';
-import { known, retriever } from '../../../http/endpoint.ts';
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
+import { listOrNothing } from '../../../../../contract/nothing-found.ts';
+import { ConversationListSchema } from '../../../../../contract/records.ts';
+import { retriever } from '../../../http/endpoint.ts';
 import { conversationsOf, conversationsVersion } from '../../../services/conversations.ts';
 
-export default retriever(async ({ query, own, services }) => {
-  const member = own(query.id('me_id'));
-  if (!member) return known(NOTHING_FOUND);
-  return {
+export default retriever(
+  ENDPOINTS.conversationsByUser,
+  { owner: 'me_id' },
+  async ({ member, services }) => ({
     version: await conversationsVersion(services.db, member.id),
     answer: async () => listOrNothing(await conversationsOf(services.db, member.id)),
-  };
-}, ConversationListSchema);
+  }),
+  ConversationListSchema,
+);

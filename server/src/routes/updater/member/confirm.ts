@@ -1,14 +1,14 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { writer } from '../../../http/endpoint.ts';
-import { answer, CODES } from '../../../answers/result-codes.ts';
+import { CODES } from '../../../../../contract/result-codes.ts';
+import { answer } from '../../../answers/write-answer.ts';
 import { updateMember } from '../../../repositories/members.repository.ts';
 import { pictureOf } from '../../../repositories/pictures.repository.ts';
 import { CONFIRMATIONS_PER_ACCOUNT } from '../../../services/limits.ts';
 import { ownRecord } from '../../../services/own-record.ts';
 import { keyPart } from '../../../services/throttle-keys.ts';
 
-export default writer(async ({ query, own, services }) => {
-  const member = own(query.id('me_id'));
-  if (!member) return answer(CODES.accessDenied);
+export default writer(ENDPOINTS.confirm, { owner: 'me_id' }, async ({ query, member, services }) => {
   if (member.status !== 'UNCONFIRMED') return answer(CODES.invalidValue);
   const key = `confirm:${keyPart.member(member.id)}`;
   if (!(await services.throttle.reserve({ rule: CONFIRMATIONS_PER_ACCOUNT, key }))) {

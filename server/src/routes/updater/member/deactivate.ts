@@ -1,11 +1,11 @@
+import { ENDPOINTS } from '../../../../../contract/endpoints.ts';
 import { writer } from '../../../http/endpoint.ts';
-import { answer, CODES } from '../../../answers/result-codes.ts';
+import { CODES } from '../../../../../contract/result-codes.ts';
+import { answer } from '../../../answers/write-answer.ts';
 import { updateMember } from '../../../repositories/members.repository.ts';
 
 /** Hidden from every list and signed out everywhere; signing in again brings the member back. */
-export default writer(async ({ query, own, services, signOutEverywhere }) => {
-  const member = own(query.id('me_id'));
-  if (!member) return answer(CODES.accessDenied);
+export default writer(ENDPOINTS.deactivate, { owner: 'me_id' }, async ({ member, services, signOutEverywhere }) => {
   await updateMember(services.db, member.id, { deactivated_at: services.clock() });
   await signOutEverywhere();
   return answer(CODES.success);

@@ -1,5 +1,5 @@
-import { buildRequestPath, encodeValue, valueText } from './query-string';
-import { ENDPOINTS } from './endpoints';
+import { ENDPOINTS, requestOf } from './endpoints';
+import { encodeValue, valueText } from './query-string';
 
 describe('request building', () => {
   it.each([
@@ -53,7 +53,7 @@ describe('request building', () => {
   });
 
   it('sends a position just off the equator in plain digits', () => {
-    const path = buildRequestPath(ENDPOINTS.insertMember, {
+    const path = requestOf(ENDPOINTS.insertMember, {
       me_name: 'Ada Quill',
       me_email: 'ada@zulio.test',
       me_password: 'secret',
@@ -71,12 +71,12 @@ describe('request building', () => {
   });
 
   it('puts the keys in catalogue order whatever order the values come in', () => {
-    const path = buildRequestPath(ENDPOINTS.insertCrush, { me_crushee: 7, me_crusher: 3 });
+    const path = requestOf(ENDPOINTS.insertCrush, { me_crushee: 7, me_crusher: 3 });
     expect(path).toBe('/engine/processors/insertor/crush.php?me_crusher=3&me_crushee=7');
   });
 
   it('sends absent values as empty keys', () => {
-    expect(buildRequestPath(ENDPOINTS.logMember, { me_email: undefined, me_password: '' })).toBe(
+    expect(requestOf(ENDPOINTS.logMember, { me_email: undefined, me_password: '' })).toBe(
       '/engine/processors/misc/log_member.php?me_email=&me_password=',
     );
   });

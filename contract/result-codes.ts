@@ -1,4 +1,7 @@
-/** Texts in element 0 of a write answer. "SUCCESS" means done; the app tells the others apart only on registration and recovery. */
+/**
+ * Texts in element 0 of a write answer. "SUCCESS" means done; the app tells the others apart on
+ * registration and recovery only, and shows its general failure for any other.
+ */
 export const CODES = {
   success: 'SUCCESS',
   accessDenied: 'AccessDeniedException',
@@ -18,8 +21,3 @@ export const CODES = {
 } as const;
 
 export type ResultCode = (typeof CODES)[keyof typeof CODES];
-
-/** A write answer: the code first, then whatever the caller reads at its own positions. */
-export function answer(code: ResultCode, ...rest: unknown[]): unknown[] {
-  return [code, ...rest];
-}

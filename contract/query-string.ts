@@ -1,4 +1,5 @@
-import type { Endpoint, QueryValue } from './endpoints';
+/** A value as a query may carry it; absent and null travel as empty text. */
+export type QueryValue = string | number | null | undefined;
 
 const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
 
@@ -12,7 +13,7 @@ function plainDecimal(value: number): string {
   const shortest = String(value);
   const parts = EXPONENT_FORM.exec(shortest);
   if (!parts) return shortest;
-  const [, sign, lead, fraction = '', exponent] = parts;
+  const [, sign = '', lead = '', fraction = '', exponent = '0'] = parts;
   const digits = lead + fraction;
   // Digits before the point once the exponent is applied.
   const point = 1 + Number(exponent);
@@ -36,11 +37,12 @@ export function encodeValue(text: string): string {
   return encodeURIComponent(text).replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
-/** The path and query of a request, keys in the endpoint's order. */
-export function buildRequestPath<K extends string>(
-  endpoint: Endpoint<K, unknown>,
-  values: Record<K, QueryValue>,
+/** The path and query of a request, keys in the given order. */
+export function requestPath<K extends string>(
+  path: string,
+  keys: readonly K[],
+  values: Readonly<Record<K, QueryValue>>,
 ): string {
-  const pairs = endpoint.keys.map((key) => `${key}=${encodeValue(valueText(values[key]))}`);
-  return `${endpoint.path}?${pairs.join('&')}`;
+  const pairs = keys.map((key) => `${key}=${encodeValue(valueText(values[key]))}`);
+  return `${path}?${pairs.join('&')}`;
 }
