@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ENDPOINTS } from '../contract/endpoints.ts';
 
 export interface DemoMember {
   email: string;
@@ -52,7 +53,7 @@ export async function signIn(page: Page, member: DemoMember): Promise<void> {
 
 /** A member's display name, as the service hands it out at sign-in. */
 export async function displayName(request: APIRequestContext, member: DemoMember): Promise<string> {
-  const answer = await request.get('/engine/processors/misc/log_member.php', {
+  const answer = await request.get(ENDPOINTS.logMember.path, {
     params: { me_email: member.email, me_password: member.password },
   });
   const [record] = (await answer.json()) as { name: string }[];

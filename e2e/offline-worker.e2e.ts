@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
+import { ENDPOINTS, requestOf } from '../contract/endpoints.ts';
 
 const WORKER = '/offline-worker.js';
 const CACHE = 'zulio-offline';
 // A page of the test's own under the app's root, so the worker can be registered and take control.
 const LAB = '/offline-worker-lab.html';
-const SIGN_IN = '/engine/processors/misc/log_member.php?me_email=nobody%40zulio.test&me_password=secret-word';
-const READ = '/engine/processors/retriever/general.php?query=lab';
+const SIGN_IN = requestOf(ENDPOINTS.logMember, { me_email: 'nobody@zulio.test', me_password: 'secret-word' });
+const READ = requestOf(ENDPOINTS.generalRetriever, { query: 'lab' });
 
 /** Serves the lab page, registers the worker from it and reloads, so the worker answers the page's requests. */
 async function openLab(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { expectAccessible } from './axe';
 import { DEMO, closeAlert, freshMember, signIn, submitSignIn } from './members';
 import type { DemoMember } from './members';
+import { ENDPOINT_PREFIX, ENDPOINTS } from '../contract/endpoints.ts';
 
 interface Member {
   id: number;
@@ -18,12 +19,12 @@ interface Member {
  */
 async function actAs(baseURL: string | undefined, member: DemoMember) {
   const client = await requests.newContext({ baseURL });
-  const answer = await client.get('/engine/processors/misc/log_member.php', {
+  const answer = await client.get(ENDPOINTS.logMember.path, {
     params: { me_email: member.email, me_password: member.password },
   });
   const [record] = (await answer.json()) as Member[];
   const send = async (path: string, params: { [key: string]: number }) => {
-    const result = (await (await client.get(`/engine/processors/${path}`, { params })).json()) as unknown[];
+    const result = (await (await client.get(ENDPOINT_PREFIX + path, { params })).json()) as unknown[];
     expect(result[0]).toBe('SUCCESS');
   };
   return {
@@ -311,7 +312,7 @@ test.describe('the member own area', () => {
   test('"Logout" signs out at once, also when the service cannot be reached', async ({ page }) => {
     await signIn(page, freshMember());
     await openProfileTab(page);
-    await page.route('**/engine/processors/**', (route) => route.abort('internetdisconnected'));
+    await page.route(`**${ENDPOINT_PREFIX}**`, (route) => route.abort('internetdisconnected'));
     await openMenu(page, 'Logout');
     await expect(signInHeading(page)).toBeVisible();
     await page.reload();

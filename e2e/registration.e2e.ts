@@ -3,10 +3,11 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { closeAlert, freshMember, signIn } from './members';
 import { solidPicture } from './pictures';
+import { ENDPOINTS } from '../contract/endpoints.ts';
 
 const HERE = { latitude: 38.7139, longitude: -9.1334 };
 const PICTURE_STEP = 'You must add a profile picture to your account in order to get started!';
-const INSERT = '**/engine/processors/insertor/member.php?*';
+const INSERT = `**${ENDPOINTS.insertMember.path}?*`;
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 

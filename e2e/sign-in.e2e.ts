@@ -1,6 +1,7 @@
 import { expect, request as requests, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { freshMember, signIn, submitSignIn } from './members';
+import { ENDPOINT_PREFIX, ENDPOINTS } from '../contract/endpoints.ts';
 
 test.describe('signing in', () => {
   test('welcome screen, sign-in screen and back', async ({ page }) => {
@@ -51,9 +52,9 @@ test.describe('signing in', () => {
     const cookie = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
     const elsewhere = await requests.newContext({ baseURL, extraHTTPHeaders: { cookie } });
     const nearby = async () =>
-      (
-        await elsewhere.get('/engine/processors/retriever/member/nearby.php', { params: { me_id: record.id } })
-      ).json() as Promise<{ id: number }[]>;
+      (await elsewhere.get(ENDPOINTS.nearby.path, { params: { me_id: record.id } })).json() as Promise<
+        { id: number }[]
+      >;
     expect((await nearby())[0]?.id).not.toBe(-1);
 
     await page.locator('ion-tab-button[tab="profile"]').click();
@@ -86,7 +87,7 @@ test.describe('signing in', () => {
     await page.clock.install();
     await page.goto('/');
     await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
-    await page.route('**/engine/processors/**', (route) => route.abort('connectionrefused'));
+    await page.route(`**${ENDPOINT_PREFIX}**`, (route) => route.abort('connectionrefused'));
     // The indicator's limit counts from when it has finished showing.
     const presented = page.evaluate(
       () => new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true })),

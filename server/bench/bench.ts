@@ -28,15 +28,16 @@ import { freePort, kill, startServiceProcess } from '../test/support/service-pro
 import { runLoad, type LoadResult } from './load.ts';
 import { benchPhoto } from './photos.ts';
 import { MEMBERS, MESSAGES, seedBench } from './seed.ts';
+import { ENDPOINTS, requestOf } from '../../contract/endpoints.ts';
 
 const PASSWORD = 'bench-password';
 const PHOTOS = 24;
 /** One client alone shows each answer's latency; 8, 32 and 64 the service under load. */
 const CLIENTS = [1, 8, 32, 64];
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
-const NEARBY = '/engine/processors/retriever/member/nearby.php?me_id=1';
-const MATCHES = '/engine/processors/retriever/member/random_matches.php?me_id=1';
-const POLL = '/engine/processors/retriever/message/conversation_by_friend.php?me_user=1&me_friend=2';
+const NEARBY = requestOf(ENDPOINTS.nearby, { me_id: 1 });
+const MATCHES = requestOf(ENDPOINTS.randomMatches, { me_id: 1 });
+const POLL = requestOf(ENDPOINTS.conversationByFriend, { me_user: 1, me_friend: 2 });
 
 interface Answer {
   status: number;
@@ -161,7 +162,7 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
     try {
       const login = await get(
         port,
-        `/engine/processors/misc/log_member.php?me_email=bench0%40zulio.test&me_password=${PASSWORD}`,
+        requestOf(ENDPOINTS.logMember, { me_email: 'bench0@zulio.test', me_password: PASSWORD }),
       );
       const cookie = String(login.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
       const nearby = await get(port, NEARBY, { cookie });

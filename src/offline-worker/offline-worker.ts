@@ -3,14 +3,12 @@ import { registerRoute, setDefaultHandler } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
 import { FastestStrategy } from './fastest-strategy';
+import { ENDPOINT_PREFIX } from '../../contract/endpoints';
 
 declare const self: ServiceWorkerGlobalScope;
 
 /** The one cache of the worker: the files stored at installation and every answer kept since. */
 const OFFLINE_CACHE = 'zulio-offline';
-
-/** The service's endpoints share the app's origin and root, but their answers are no app files. */
-const SERVICE_PATH = '/engine/processors/';
 
 const appRoot = new URL(self.registration.scope);
 
@@ -38,9 +36,12 @@ const storableAnswers: WorkboxPlugin = {
   },
 };
 
+/** The service's endpoints share the app's origin and root, but their answers are no app files. */
 function isAppFile(url: URL): boolean {
   return (
-    url.origin === appRoot.origin && url.pathname.startsWith(appRoot.pathname) && !url.pathname.startsWith(SERVICE_PATH)
+    url.origin === appRoot.origin &&
+    url.pathname.startsWith(appRoot.pathname) &&
+    !url.pathname.startsWith(ENDPOINT_PREFIX)
   );
 }
 

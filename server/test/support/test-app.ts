@@ -5,6 +5,7 @@ import { ENDPOINT_PREFIX } from '../../../contract/endpoints.ts';
 import { requestPath } from '../../../contract/query-string.ts';
 import type { MemberRecord } from '../../../contract/records.ts';
 import { buildApp } from '../../src/app.ts';
+import type { QueryObserver } from '../../src/http/mount-endpoint.ts';
 import type { Config } from '../../src/config.ts';
 import type { Storage } from '../../src/db/connect.ts';
 import type { MemberStatus, NewMember } from '../../src/db/tables/members.table.ts';
@@ -55,6 +56,8 @@ export async function startTestApp(
     queries?: string[];
     /** A database opened already, instead of a fresh one. */
     storage?: Storage;
+    /** Sees which query keys each request made its endpoint read. */
+    observeQuery?: QueryObserver;
   } = {},
 ): Promise<TestApp> {
   const opened = options.storage ?? (await target.open());
@@ -74,6 +77,7 @@ export async function startTestApp(
       appDir: options.appDir ?? '/nonexistent-app-dir',
       corsOrigins: options.corsOrigins ?? [],
       trustProxy: options.trustProxy,
+      observeQuery: options.observeQuery,
     },
     services,
     log ? { level: 'info', stream: { write: (line: string) => log.push(line) } } : false,
