@@ -2,6 +2,27 @@
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+/** Files under `files` may not import from the folders named in `above`. */
+function layer(files, above) {
+  return [
+    {
+      files,
+      ignores: ['**/*.spec.ts', '**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: above.map((folder) => ({
+              group: [`**/${folder}/*`],
+              message: `This layer sits below ${folder}/: it may not import from it.`,
+            })),
+          },
+        ],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,6 +67,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-assignment': 'off',
     },
   },
+  // Layers: a file knows what is below it, never what is above.
+  ...layer(['src/services/**', 'src/components/**', 'src/formatters/**'], ['pages', 'app']),
+  ...layer(['src/platform/**'], ['services', 'components', 'formatters', 'pages', 'app']),
+  ...layer(['src/settings/**'], ['platform', 'services', 'components', 'formatters', 'pages', 'app']),
+  ...layer(['contract/**'], ['src', 'server']),
+  ...layer(['server/src/db/**'], ['repositories', 'services', 'http', 'routes']),
+  ...layer(['server/src/repositories/**'], ['services', 'http', 'routes']),
+  ...layer(['server/src/services/**'], ['http', 'routes']),
+  ...layer(['server/src/http/**'], ['routes']),
   {
     files: ['**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -1,6 +1,6 @@
 import type { Storage } from '../src/db/connect.ts';
 import type { NewMember } from '../src/db/tables/members.table.ts';
-import type { PictureSizes } from '../src/services/picture-sizes.ts';
+import type { PictureSizes } from '../src/repositories/pictures.repository.ts';
 
 export const MEMBERS = 100_000;
 export const MESSAGES = 200;

@@ -1,7 +1,16 @@
 import type { Db } from '../db/database.ts';
-import type { PictureSizes } from '../services/picture-sizes.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
+
+/** A stored picture in every size it is handed out in, made once when it arrives. */
+export interface PictureSizes {
+  /** The full picture, as the upload stored it. */
+  jpeg: Buffer;
+  /** A small JPEG with the same proportions, as the Base64 text that answers carry. */
+  thumbnail: string;
+  /** Names this picture's address: a new picture gets a new one. */
+  version: string;
+}
 
 export async function savePicture(db: Db, memberId: number, picture: PictureSizes, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {

@@ -5,10 +5,10 @@ import { answer } from '../../answers/write-answer.ts';
 import { writer } from '../../http/endpoint.ts';
 import { HttpError } from '../../http/http-error.ts';
 import { updateMember } from '../../repositories/members.repository.ts';
-import { savePicture } from '../../repositories/pictures.repository.ts';
+import { savePicture, type PictureSizes } from '../../repositories/pictures.repository.ts';
 import { IntakeBusy } from '../../services/picture-intake.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';
-import { pictureSizes, type PictureSizes } from '../../services/picture-sizes.ts';
+import { pictureSizes } from '../../services/picture-sizes.ts';
 
 /** RFC 2046 allows 1 to 70 characters; a longer one only makes the parser search for it slowly. */
 const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s";]{1,70}))\s*(?:;|$)/i;
