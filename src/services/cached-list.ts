@@ -94,8 +94,9 @@ export class CachedList<T extends ListedMember> implements ListSource {
     private readonly nothingFound: NothingFoundRule = 'keep',
     private readonly hidden: Signal<ReadonlySet<number>> = signal(new Set()),
   ) {
-    void store.get<T[]>(storeKey).then((cached) => {
-      if (!this.answered && Array.isArray(cached)) this.held.set(cached);
+    // What the store holds was written by an earlier start, perhaps of an earlier release: a list, or nothing usable.
+    void store.get<unknown>(storeKey).then((cached) => {
+      if (!this.answered && Array.isArray(cached)) this.held.set(cached as T[]);
     });
     this.timer = setTimeout(() => this.hasTimedOut.set(true), LIST_TIMEOUT_MS);
   }
