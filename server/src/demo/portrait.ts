@@ -5,7 +5,7 @@ import * as openPeeps from '@dicebear/open-peeps';
 import sharp from 'sharp';
 
 /** As large as an upload is stored, so that a portrait is as sharp as a photo on the profile screen. */
-export const PORTRAIT_SIDE = 720;
+const PORTRAIT_SIDE = 720;
 /**
  * The quality uploads are stored at, with mozjpeg's quantisation tables but without its slow search:
  * that would make the files a fifth smaller and the seed half a second longer.
