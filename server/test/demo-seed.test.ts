@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, seedDemo } from '../src/demo/seed-demo.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
@@ -57,6 +58,21 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
     const names = (await t.services.db.selectFrom('members').select('name').execute()).map((row) => row.name);
     expect(names.length).toBeGreaterThan(50);
     expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('gives every member but nophoto@ a portrait of their own, served at full size', async () => {
+    const rows = await t.services.db.selectFrom('members').select(['email', 'picture_version']).execute();
+    const pictured = rows.filter((row) => row.picture_version !== null);
+    expect(pictured.map((row) => row.email)).not.toContain(DEMO_ACCOUNTS.nophoto);
+    expect(pictured).toHaveLength(rows.length - 1);
+    expect(new Set(pictured.map((row) => row.picture_version)).size).toBe(pictured.length);
+
+    const { record, cookie } = await demoSignIn(DEMO_ACCOUNTS.demo);
+    const nearby = (await call(t.app, 'retriever/member/nearby.php', { me_id: record.id }, cookie)).json() as {
+      pictureUrl?: string;
+    }[];
+    const full = await t.app.inject({ url: nearby[0]?.pictureUrl ?? '', headers: { cookie } });
+    expect(await sharp(full.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 720, height: 720 });
   });
 
   it('the unconfirmed member has been sent a code', () => {

@@ -3,9 +3,8 @@ import { addConnection, addCrush, recordView } from '../repositories/member-link
 import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
 import { insertMessage } from '../repositories/messages.repository.ts';
 import { savePicture } from '../repositories/pictures.repository.ts';
-import { pictureSizes } from '../services/picture-sizes.ts';
+import { pictureSizes, type PictureSizes } from '../services/picture-sizes.ts';
 import type { Services } from '../services/services.ts';
-import { avatarJpeg } from './avatar.ts';
 import {
   DEMO_ABOUTS,
   DEMO_CITY,
@@ -14,6 +13,7 @@ import {
   DEMO_FIRST_NAMES,
   DEMO_LAST_NAMES,
 } from './demo-people.ts';
+import { portraitJpeg, type PortraitSex } from './portrait.ts';
 
 export const DEMO_MEMBER_COUNT = 60;
 
@@ -40,12 +40,13 @@ interface DemoPerson {
   email: string;
   /** Fixed for the accounts that READMEs and tests name; generated for the rest. */
   name?: string;
+  sex: PortraitSex;
   status: MemberStatus;
   withPicture: boolean;
 }
 
 function people(): DemoPerson[] {
-  const special: DemoPerson[] = [
+  const special: Omit<DemoPerson, 'sex'>[] = [
     { email: DEMO_ACCOUNTS.demo, name: 'Dora Demo', status: 'ACTIVE', withPicture: true },
     { email: DEMO_ACCOUNTS.partner, name: 'Pedro Partner', status: 'ACTIVE', withPicture: true },
     { email: DEMO_ACCOUNTS.unconfirmed, status: 'UNCONFIRMED', withPicture: true },
@@ -56,7 +57,17 @@ function people(): DemoPerson[] {
     status: 'ACTIVE' as const,
     withPicture: true,
   }));
-  return [...special, ...others];
+  return [...special, ...others].map((person, index) => ({ ...person, sex: index % 2 === 0 ? 'FEMALE' : 'MALE' }));
+}
+
+/** Each member's portrait is drawn from their address, so the same member always has the same face. */
+function portraits(list: readonly DemoPerson[]): Promise<(PictureSizes | null)[]> {
+  // All at once: sharp draws several on its threads, where one after the other would take seconds longer.
+  return Promise.all(
+    list.map(async (person) =>
+      person.withPicture ? pictureSizes(await portraitJpeg(person.email, person.sex)) : null,
+    ),
+  );
 }
 
 /**
@@ -82,12 +93,15 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const now = clock();
   const year = new Date(now).getUTCFullYear();
   const list = people();
-  const hashes = await Promise.all(list.map(() => hasher.hash(password)));
+  const hashing = Promise.all(list.map(() => hasher.hash(password)));
+  // Queued after the hashes, which the members' rows wait for: the portraits are drawn while those are written.
+  const drawn = portraits(list);
+  const hashes = await hashing;
   const ids: number[] = [];
   const names = new Set<string>();
 
   for (const [index, person] of list.entries()) {
-    const sex = index % 2 === 0 ? 'FEMALE' : 'MALE';
+    const { sex } = person;
     const [first, drawnLast] = person.name?.split(' ') ?? [pick(DEMO_FIRST_NAMES[sex]), pick(DEMO_LAST_NAMES)];
     const last = person.name ? drawnLast : unusedLastName(first ?? '', drawnLast ?? '', names);
     names.add(`${first} ${last}`);
@@ -123,14 +137,6 @@ export async function seedDemo(services: Services, password: string): Promise<bo
     const id = await insertMember(db, member);
     if (id === null) throw new Error(`demo member ${person.email} exists already`);
     ids.push(id);
-    if (person.withPicture) {
-      await savePicture(
-        db,
-        id,
-        await pictureSizes(await avatarJpeg(`${first?.[0] ?? ''}${last?.[0] ?? ''}`, Math.floor(next() * 360))),
-        now,
-      );
-    }
   }
 
   const [demo, partner] = ids;
@@ -165,6 +171,10 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   }
   await addCrush(db, demo, others[12], at(30));
   await addConnection(db, partner, demo, at(80));
+
+  for (const [index, picture] of (await drawn).entries()) {
+    if (picture) await savePicture(db, ids[index], picture, now);
+  }
 
   const unconfirmed = await findMemberById(db, ids[2]);
   if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
