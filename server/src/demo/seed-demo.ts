@@ -2,8 +2,8 @@ import type { MemberStatus, NewMember } from '../db/tables/members.table.ts';
 import { addConnection, addCrush, recordView } from '../repositories/member-links.repository.ts';
 import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
 import { insertMessage } from '../repositories/messages.repository.ts';
-import { savePicture } from '../repositories/pictures.repository.ts';
-import { pictureSizes, type PictureSizes } from '../services/picture-sizes.ts';
+import { savePicture, type PictureSizes } from '../repositories/pictures.repository.ts';
+import { pictureSizes } from '../services/picture-sizes.ts';
 import type { Services } from '../services/services.ts';
 import {
   DEMO_ABOUTS,
