@@ -68,9 +68,11 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
     expect(new Set(pictured.map((row) => row.picture_version)).size).toBe(pictured.length);
 
     const { record, cookie } = await demoSignIn(DEMO_ACCOUNTS.demo);
-    const nearby = (await call(t.app, 'retriever/member/nearby.php', { me_id: record.id }, cookie)).json() as {
-      pictureUrl?: string;
-    }[];
+    const nearby = (await call(t.app, 'retriever/member/nearby.php', { me_id: record.id }, cookie)).json<
+      {
+        pictureUrl?: string;
+      }[]
+    >();
     const full = await t.app.inject({ url: nearby[0]?.pictureUrl ?? '', headers: { cookie } });
     expect(await sharp(full.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 720, height: 720 });
   });
