@@ -12,11 +12,13 @@ import { installErrorHandler } from './http/error-handler.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
+import { installNativeOrigins, SESSION_HEADER } from './http/session-cookie.ts';
 import { serveApp } from './http/static-app.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
 import type { Services } from './services/services.ts';
 
-export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> & Partial<Pick<Config, 'trustProxy'>>;
+export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> &
+  Partial<Pick<Config, 'nativeOrigins' | 'trustProxy'>>;
 
 const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
 
@@ -25,6 +27,12 @@ const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
  * 48,000 bytes once percent-encoded, with the names and the cookie on top.
  */
 const MAX_HEADER_BYTES = 64 * 1024;
+
+/**
+ * How long a browser may keep the answer to a preflight. A shell's requests carry a session token,
+ * so each address it asks for is preflighted once; browsers cap this at two hours.
+ */
+const PREFLIGHT_MAX_AGE_S = 7200;
 
 /** The request log shows method and path; query strings can hold passwords and codes. */
 const logSerializers = {
@@ -66,9 +74,14 @@ export async function buildApp(
     // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
     strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
   });
+  const nativeOrigins = settings.nativeOrigins ?? [];
+  const allowedOrigins = [...settings.corsOrigins, ...nativeOrigins];
+  installNativeOrigins(app, nativeOrigins);
   await app.register(fastifyCors, {
-    origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
+    origin: allowedOrigins.length > 0 ? allowedOrigins : false,
     credentials: true,
+    ...(nativeOrigins.length > 0 ? { exposedHeaders: [SESSION_HEADER] } : {}),
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
@@ -76,7 +89,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
-  await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
+  await mountRoutes(app, ROUTES_DIR, services, new Set(allowedOrigins));
   mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
