@@ -1,10 +1,12 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { expect, request as requests, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { actAs } from './act-as';
 import { freshMember, signIn, submitSignIn } from './members';
 import type { DemoMember } from './members';
-import { SERVICE_URL, SHELL_ORIGIN, STRANGER_ORIGIN } from './origins';
+import { SERVICE_URL, SHELL_BUILD_DIR, SHELL_ORIGIN, STRANGER_ORIGIN } from './origins';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 /** The Profile tab's picture once the full one has taken the thumbnail's place. */
@@ -113,6 +115,15 @@ test.describe('the phone app, served by its shell on an origin of its own', () =
     expect((await fetched).url()).not.toBe(before);
     await expect(fullPicture(page)).toHaveAttribute('src', /^blob:/);
   });
+});
+
+test('the phone build carries each file once, without the compressed copies the service sends', () => {
+  const files = readdirSync(path.join(__dirname, '..', SHELL_BUILD_DIR, 'browser'), {
+    recursive: true,
+    encoding: 'utf8',
+  });
+  expect(files).toContain('index.html');
+  expect(files.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
 });
 
 test.describe('the phone app on an origin the service does not allow', () => {
