@@ -3,8 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
+import { SERVICE_PORT, SERVICE_URL, SHELL_ORIGIN, SHELL_PORT } from './origins';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
 // Every run starts the real service on a database of its own, seeded with the demo members.
 const dataDir = process.env['E2E_DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'zulio-e2e-'));
 process.env['E2E_DATA_DIR'] = dataDir;
@@ -17,7 +17,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: SERVICE_URL,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -31,17 +31,27 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx server/src/main.ts --demo',
-    cwd: join(__dirname, '..'),
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ZULIO_DATA_DIR: dataDir,
-      ZULIO_APP_DIR: 'dist/zulio/browser',
+  webServer: [
+    {
+      command: 'npx tsx server/src/main.ts --demo',
+      cwd: join(__dirname, '..'),
+      url: `${SERVICE_URL}/`,
+      reuseExistingServer: false,
+      timeout: 60000,
+      env: {
+        PORT: String(SERVICE_PORT),
+        HOST: '127.0.0.1',
+        ZULIO_DATA_DIR: dataDir,
+        ZULIO_APP_DIR: 'dist/zulio/browser',
+        NATIVE_ORIGINS: SHELL_ORIGIN,
+      },
     },
-  },
+    {
+      command: 'npx tsx e2e/shell-server.ts',
+      cwd: join(__dirname, '..'),
+      url: `http://127.0.0.1:${SHELL_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30000,
+    },
+  ],
 });

@@ -1,40 +1,10 @@
-import { expect, request as requests, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { ENDPOINT_PREFIX } from '../contract/endpoints.ts';
+import { actAs } from './act-as';
 import { expectAccessible } from './axe';
 import { DEMO, closeAlert, freshMember, signIn, submitSignIn } from './members';
-import type { DemoMember } from './members';
-import { ENDPOINT_PREFIX, ENDPOINTS } from '../contract/endpoints.ts';
-
-interface Member {
-  id: number;
-  name: string;
-  address: string;
-  profileImage: string;
-}
-
-/**
- * A member acting on the service directly, as that member's app would: signed in on a client of
- * its own, so a test can give another member favourites, views and crushes before it starts.
- */
-async function actAs(baseURL: string | undefined, member: DemoMember) {
-  const client = await requests.newContext({ baseURL });
-  const answer = await client.get(ENDPOINTS.logMember.path, {
-    params: { me_email: member.email, me_password: member.password },
-  });
-  const [record] = (await answer.json()) as Member[];
-  const send = async (path: string, params: { [key: string]: number }) => {
-    const result = (await (await client.get(ENDPOINT_PREFIX + path, { params })).json()) as unknown[];
-    expect(result[0]).toBe('SUCCESS');
-  };
-  return {
-    record,
-    favourite: (other: Member) => send('insertor/connection.php', { me_connector: record.id, me_connectee: other.id }),
-    view: (other: Member) => send('insertor/view.php', { me_viewer: record.id, me_profile: other.id }),
-    crush: (other: Member) => send('insertor/crush.php', { me_crusher: record.id, me_crushee: other.id }),
-    dispose: () => client.dispose(),
-  };
-}
 
 const profileTab = (page: Page) => page.locator('app-profile');
 /** The header's picture once the full one has taken the thumbnail's place. */

@@ -13,13 +13,14 @@ import { installSecurityHeaders } from './http/security-headers.ts';
 import { mountPictures } from './http/picture-route.ts';
 import type { QueryObserver } from './http/mount-endpoint.ts';
 import { mountRoutes } from './http/route-table.ts';
+import { installNativeOrigins, SESSION_HEADER } from './http/session-cookie.ts';
 import { serveApp } from './http/static-app.ts';
 import { ROUTES } from './routes/routes.ts';
 import { MAX_PICTURE_BYTES } from './services/picture-normalizer.ts';
 import type { Services } from './services/services.ts';
 
 export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> &
-  Partial<Pick<Config, 'trustProxy'>> & {
+  Partial<Pick<Config, 'nativeOrigins' | 'trustProxy'>> & {
     /** Tests watch which query keys each endpoint reads. */
     observeQuery?: QueryObserver;
   };
@@ -29,6 +30,12 @@ export type AppSettings = Pick<Config, 'appDir' | 'corsOrigins'> &
  * 48,000 bytes once percent-encoded, with the names and the cookie on top.
  */
 const MAX_HEADER_BYTES = 64 * 1024;
+
+/**
+ * How long a browser may keep the answer to a preflight. A shell's requests carry a session token,
+ * so each address it asks for is preflighted once; browsers cap this at two hours.
+ */
+const PREFLIGHT_MAX_AGE_S = 7200;
 
 /** The request log shows method and path; query strings can hold passwords and codes. */
 const logSerializers = {
@@ -70,9 +77,14 @@ export async function buildApp(
     // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
     strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
   });
+  const nativeOrigins = settings.nativeOrigins ?? [];
+  const allowedOrigins = [...settings.corsOrigins, ...nativeOrigins];
+  installNativeOrigins(app, nativeOrigins);
   await app.register(fastifyCors, {
-    origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
+    origin: allowedOrigins.length > 0 ? allowedOrigins : false,
     credentials: true,
+    ...(nativeOrigins.length > 0 ? { exposedHeaders: [SESSION_HEADER] } : {}),
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
@@ -80,7 +92,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
-  mountRoutes(app, ROUTES, services, new Set(settings.corsOrigins), settings.observeQuery);
+  mountRoutes(app, ROUTES, services, new Set(allowedOrigins), settings.observeQuery);
   mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);

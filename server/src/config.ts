@@ -18,6 +18,11 @@ export interface Config {
   moderationEmail: string;
   corsOrigins: string[];
   /**
+   * The phone app's shells (`https://localhost` on Android, `capacitor://localhost` on iOS): allowed
+   * like `corsOrigins`, and signed in with a session token rather than a cookie.
+   */
+  nativeOrigins: string[];
+  /**
    * Behind a TLS-terminating proxy: how many proxy hops, or which proxy addresses, to trust for the
    * client's scheme and address; false trusts no forwarding header.
    */
@@ -56,7 +61,12 @@ function parseDatabaseUrl(raw: string | undefined): string | null {
   return raw;
 }
 
-function parseOrigins(raw: string | undefined): string[] {
+/** An origin as browsers send it; a shell's own scheme (`capacitor:`) has no origin to `URL`, but its host. */
+function originOf(url: URL): string {
+  return url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+}
+
+function parseOrigins(key: string, raw: string | undefined): string[] {
   if (raw === undefined) return [];
   return raw.split(',').map((origin) => {
     const trimmed = origin.trim();
@@ -64,12 +74,12 @@ function parseOrigins(raw: string | undefined): string[] {
     try {
       parsed = new URL(trimmed);
     } catch {
-      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}", which is not an origin like https://app.example.org`);
+      throw new ConfigError(`${key} holds "${trimmed}", which is not an origin like https://app.example.org`);
     }
-    if (parsed.origin !== trimmed.replace(/\/$/, '')) {
-      throw new ConfigError(`CORS_ORIGINS holds "${trimmed}"; give the origin only (scheme, host and port)`);
+    if (parsed.host === '' || originOf(parsed) !== trimmed.replace(/\/$/, '')) {
+      throw new ConfigError(`${key} holds "${trimmed}"; give the origin only (scheme, host and port)`);
     }
-    return parsed.origin;
+    return originOf(parsed);
   });
 }
 
@@ -153,7 +163,8 @@ export function loadConfig(
     smtpUrl: parseSmtpUrl(value(env, 'SMTP_URL')),
     mailFrom: value(env, 'MAIL_FROM') ?? 'Zulio <no-reply@zulio.test>',
     moderationEmail: parseMailAddress('MODERATION_EMAIL', value(env, 'MODERATION_EMAIL'), 'moderation@zulio.test'),
-    corsOrigins: parseOrigins(value(env, 'CORS_ORIGINS')),
+    corsOrigins: parseOrigins('CORS_ORIGINS', value(env, 'CORS_ORIGINS')),
+    nativeOrigins: parseOrigins('NATIVE_ORIGINS', value(env, 'NATIVE_ORIGINS')),
     trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
     logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
     workers: parseWorkers(value(env, 'WORKERS'), cores),

@@ -15,6 +15,7 @@ describe('settings', () => {
       mailFrom: 'Zulio <no-reply@zulio.test>',
       moderationEmail: 'moderation@zulio.test',
       corsOrigins: [],
+      nativeOrigins: [],
       trustProxy: false,
       logLevel: 'info',
       workers: 4,
@@ -44,12 +45,21 @@ describe('settings', () => {
     ]);
   });
 
+  it("reads the shells' origins, whose schemes may be their own", () => {
+    expect(loadConfig({ NATIVE_ORIGINS: 'https://localhost, capacitor://localhost/' }, [], '/x').nativeOrigins).toEqual(
+      ['https://localhost', 'capacitor://localhost'],
+    );
+  });
+
   it.each([
     ['PORT', 'eighty', /PORT/],
     ['PORT', '70000', /PORT/],
     ['DATABASE_URL', 'mysql://db', /DATABASE_URL/],
     ['CORS_ORIGINS', 'not an origin', /CORS_ORIGINS/],
     ['CORS_ORIGINS', 'https://a.example/path', /CORS_ORIGINS/],
+    ['NATIVE_ORIGINS', 'capacitor://', /NATIVE_ORIGINS/],
+    ['NATIVE_ORIGINS', 'capacitor://localhost/app', /NATIVE_ORIGINS/],
+    ['NATIVE_ORIGINS', 'localhost', /NATIVE_ORIGINS/],
     ['SMTP_URL', 'mail.example.org', /SMTP_URL/],
     ['ZULIO_DEMO', 'yes', /ZULIO_DEMO/],
     ['TRUST_PROXY', 'true', /TRUST_PROXY/],

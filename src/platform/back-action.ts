@@ -36,7 +36,12 @@ export class WebBackAction implements BackActionPlatform {
   }
 }
 
+/** The back action over this window's history. */
+export function windowBackAction(): WebBackAction {
+  return new WebBackAction(globalThis.history, globalThis.window);
+}
+
 export const BACK_ACTION = new InjectionToken<BackActionPlatform>('BackActionPlatform', {
   providedIn: 'root',
-  factory: () => new WebBackAction(globalThis.history, globalThis.window),
+  factory: windowBackAction,
 });

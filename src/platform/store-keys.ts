@@ -11,6 +11,8 @@ export const STORE_KEYS = {
   views: 'views',
   crushes: 'crushes',
   blockedMembers: 'blockedMembers',
+  /** The phone app's session on the service; a browser keeps its session in a cookie instead. */
+  sessionToken: 'sessionToken',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

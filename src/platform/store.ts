@@ -42,7 +42,10 @@ export class LocalStore implements KeyValueStore {
   }
 }
 
-/** The device's persistent engine; only `STORE` uses it. */
+/**
+ * The device's persistent engine: `STORE` and the session token use it. The token goes past the seal,
+ * since sign-out itself forgets it.
+ */
 export const STORE_ENGINE = new InjectionToken<KeyValueStore>('StoreEngine', {
   providedIn: 'root',
   factory: () => new IndexedDbStore(globalThis.indexedDB, globalThis.crypto),

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { FILES } from './files';
+import { SESSION_TOKEN } from './session-token';
 import { WebUpload } from './web-upload';
 
 /** A multipart POST of one local file; the transfer always goes in one piece with its length known. */
@@ -25,5 +26,5 @@ export interface UploadPlatform {
 
 export const UPLOAD = new InjectionToken<UploadPlatform>('UploadPlatform', {
   providedIn: 'root',
-  factory: () => new WebUpload(inject(FILES), (url, init) => fetch(url, init)),
+  factory: () => new WebUpload(inject(FILES), (url, init) => fetch(url, init), inject(SESSION_TOKEN)),
 });

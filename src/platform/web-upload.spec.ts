@@ -3,6 +3,8 @@ import type { UploadRequest } from './upload';
 import { WebUpload } from './web-upload';
 
 const PATH = '/DATA/1767323045678.jpg';
+/** A browser holds no session token: its cookie goes along. */
+const NO_TOKEN = { authorization: async () => undefined };
 
 const request = (overrides: Partial<UploadRequest> = {}): UploadRequest => ({
   url: 'https://zulio.example/engine/processors/uploader/profilepic.php?me_id=7',
@@ -29,12 +31,13 @@ describe('WebUpload', () => {
   });
 
   it('posts the file and the further fields as one form, with the session cookie', async () => {
-    expect(await new WebUpload(files, answering(200)).upload(request())).toBe(true);
+    expect(await new WebUpload(files, answering(200), NO_TOKEN).upload(request())).toBe(true);
 
     expect(sent).toHaveLength(1);
     const [{ url, init }] = sent;
     expect(url).toBe(request().url);
     expect(init).toMatchObject({ method: 'POST', credentials: 'include' });
+    expect(init.headers).toBeUndefined();
     const form = init.body;
     if (!(form instanceof FormData)) throw new Error('The body is no form');
     expect([...form.keys()]).toEqual(['fileName', 'image']);
@@ -46,19 +49,27 @@ describe('WebUpload', () => {
     expect(file.size).toBe('jpeg bytes'.length);
   });
 
+  it("sends the phone app's session token along, as every request to the service carries it", async () => {
+    const token = { authorization: async () => 'Bearer token-of-the-shell' };
+    expect(await new WebUpload(files, answering(200), token).upload(request())).toBe(true);
+    expect(sent[0]?.init).toMatchObject({ headers: { Authorization: 'Bearer token-of-the-shell' } });
+  });
+
   it.each([400, 403, 413, 500, 503])('counts the HTTP error status %i as a failure', async (status) => {
-    expect(await new WebUpload(files, answering(status)).upload(request())).toBe(false);
+    expect(await new WebUpload(files, answering(status), NO_TOKEN).upload(request())).toBe(false);
   });
 
   it('counts a network failure as a failure', async () => {
     const offline = async () => {
       throw new TypeError('Failed to fetch');
     };
-    expect(await new WebUpload(files, offline).upload(request())).toBe(false);
+    expect(await new WebUpload(files, offline, NO_TOKEN).upload(request())).toBe(false);
   });
 
   it('sends nothing for a file that cannot be read', async () => {
-    expect(await new WebUpload(files, answering(200)).upload(request({ filePath: '/DATA/gone.jpg' }))).toBe(false);
+    expect(await new WebUpload(files, answering(200), NO_TOKEN).upload(request({ filePath: '/DATA/gone.jpg' }))).toBe(
+      false,
+    );
     expect(sent).toEqual([]);
   });
 });

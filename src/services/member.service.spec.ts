@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SESSION_TOKEN, SessionToken } from '../platform/session-token';
 import { flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
@@ -20,10 +21,15 @@ describe('MemberService', () => {
     return order;
   }
 
-  function setUp(stored: StoredValues = SIGNED_IN) {
+  /** `shell`: the phone app, whose session token is kept in the device store. */
+  function setUp(stored: StoredValues = SIGNED_IN, shell = false): SessionToken {
     fakes = new ScreenFakes(stored);
-    TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
+    const token = new SessionToken(fakes.store, shell);
+    TestBed.configureTestingModule({
+      providers: [...provideScreenFakes(fakes), { provide: SESSION_TOKEN, useValue: token }],
+    });
     members = TestBed.inject(MemberService);
+    return token;
   }
 
   it('reads the member record afresh on every call', async () => {
@@ -90,6 +96,22 @@ describe('MemberService', () => {
         };
         await members.logout(variant);
         expect(fakes.restart.restarts).toBe(1);
+      },
+    );
+
+    it.each([
+      ['plain', { ...SIGNED_OUT, sessionToken: null }],
+      ['wipe', { accountLogStatus: 'OUT', liveUser: {} }],
+    ] as const)(
+      '%s, in the phone app: the sign-out request takes the session token along, which then leaves the device',
+      async (variant, stored) => {
+        const token = setUp({ ...SIGNED_IN, sessionToken: 'shell-token' }, true);
+        let carried: Promise<string | undefined> | undefined;
+        fakes.client.tell = () => void (carried = token.authorization());
+        await members.logout(variant);
+        expect(await carried).toBe('Bearer shell-token');
+        expect(await token.value()).toBeUndefined();
+        expect(fakes.store.snapshot()).toEqual(stored);
       },
     );
 

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
+import { SESSION_TOKEN } from '../platform/session-token';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
 import type { AccountStatus } from '../platform/store-keys';
@@ -17,6 +18,7 @@ export class MemberService {
   private readonly navigation = inject(NavigationService);
   private readonly restart = inject(RESTART);
   private readonly client = inject(ServiceClient);
+  private readonly sessionToken = inject(SESSION_TOKEN);
 
   /**
    * The member record, read afresh on every call, so a screen opened after an editor stored a
@@ -73,12 +75,14 @@ export class MemberService {
    * Plain: status "OUT", an empty member record and empty cached lists, `loggedUserID` kept.
    * Wipe: everything erased first, then status "OUT" and an empty member record.
    * From the first step on, nothing else writes to the store. The service is told to end the
-   * session, without waiting for it, so sign-out works offline too.
+   * session, without waiting for it, so sign-out works offline too; the phone app forgets its
+   * session token once that request has taken it along.
    */
   async logout(variant: 'plain' | 'wipe' = 'plain'): Promise<void> {
     const writer = this.store.seal();
     const member = await this.liveUser();
     this.client.tell(ENDPOINTS.logOut, { me_id: member?.id });
+    await this.sessionToken.forget();
     if (variant === 'wipe') await writer.clear();
     await Promise.all([
       writer.set(STORE_KEYS.accountLogStatus, 'OUT'),

@@ -1,3 +1,5 @@
+import { SERVICE_ADDRESS } from './service-address';
+
 export interface BuildSettings {
   /** Scheme, host and optional path prefix of the service; empty means the origin that serves the app. */
   readonly serviceBaseUrl: string;
@@ -21,10 +23,11 @@ export interface OperatorSettings {
 
 /**
  * Settings fixed when the app is built. An empty base URL means "the origin
- * that serves the app", so one build works under any host name.
+ * that serves the app", so one build works under any host name; the phone
+ * build has the address it was built with.
  */
 export const BUILD_SETTINGS: BuildSettings = {
-  serviceBaseUrl: '',
+  serviceBaseUrl: SERVICE_ADDRESS,
   reverseGeocoderUrl: '',
   operator: {
     name: 'Zulio Social Lda',

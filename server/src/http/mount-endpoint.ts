@@ -88,7 +88,7 @@ async function sendRetrieval(
     .copy()
     .update(`${asker}\n${JSON.stringify(retrieval.version)}`)
     .digest('base64url')}"`;
-  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie');
+  reply.header('cache-control', 'private, no-cache').header('etag', etag).header('vary', 'Cookie, Authorization');
   if (matchesEtag(request, etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
   // The route's response schema serializes it (a list, entry by entry); the bytes go out from a

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 /**
  * Whether a state-changing request may act for the member: it comes from the app's own origin, from
- * an origin in CORS_ORIGINS, or from a client that sends no browser fetch metadata at all (the
- * native file transfer, scripts). A page on a sibling subdomain or another port is "same-site" for
+ * an origin in CORS_ORIGINS or NATIVE_ORIGINS, or from a client that sends no browser fetch metadata
+ * at all (the native file transfer, scripts). A page on a sibling subdomain or another port is "same-site" for
  * the cookie, so only the origin tells it apart.
  */
 export function fromTheApp(request: FastifyRequest, allowedOrigins: ReadonlySet<string>): boolean {

@@ -46,6 +46,8 @@ export async function startTestApp(
   options: {
     mailer?: MailSender;
     corsOrigins?: string[];
+    /** The phone app's shells, which are handed session tokens. */
+    nativeOrigins?: string[];
     trustProxy?: Config['trustProxy'];
     appDir?: string;
     /** Where each new report is e-mailed, as in demo mode; none without it. */
@@ -76,6 +78,7 @@ export async function startTestApp(
     {
       appDir: options.appDir ?? '/nonexistent-app-dir',
       corsOrigins: options.corsOrigins ?? [],
+      nativeOrigins: options.nativeOrigins ?? [],
       trustProxy: options.trustProxy,
       observeQuery: options.observeQuery,
     },

@@ -1,6 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
+import { FakeStore } from '../../platform/fake-store';
+import { SESSION_TOKEN, SessionToken } from '../../platform/session-token';
+import { flush } from '../../testing/flush';
 import { DomainService } from '../../services/domain.service';
 import type { MemberPicture } from '../../services/records';
 import { fetchedPicture, fullPictureArrives, shownPicture } from '../../testing/pictures';
@@ -87,5 +92,69 @@ describe('MemberPictureComponent', () => {
   it('shows an image without a source for a member without a picture', () => {
     show(undefined, '');
     expect(images().map((image) => image.getAttribute('src'))).toEqual(['']);
+  });
+
+  describe('in the phone app, whose session is a token that images cannot carry', () => {
+    let service: HttpTestingController;
+    const shown = new Map<string, Blob>();
+    const released: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+
+    afterEach(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: DomainService, useValue: { getDomain: () => 'https://zulio.example' } },
+          { provide: SESSION_TOKEN, useValue: new SessionToken(new FakeStore({ sessionToken: 'shell-token' }), true) },
+        ],
+      });
+      fixture = TestBed.createComponent(ScreenHost);
+      service = TestBed.inject(HttpTestingController);
+      shown.clear();
+      released.length = 0;
+      // jsdom keeps no pictures in memory.
+      URL.createObjectURL = (picture: Blob) => {
+        const address = `blob:zulio/${shown.size + 1}`;
+        shown.set(address, picture);
+        return address;
+      };
+      URL.revokeObjectURL = (address: string) => void released.push(address);
+    });
+
+    async function handedOver(member: MemberPicture) {
+      show(member);
+      await flush();
+      fixture.detectChanges();
+    }
+
+    it('fetches the full picture with the session and shows it from memory, released once another member is shown', async () => {
+      await handedOver({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+      expect(shownPicture(element())).toBe(THUMBNAIL);
+      service.expectOne(FULL).flush(new Blob(['jpeg']));
+      await flush();
+      fixture.detectChanges();
+      expect(fetchedPicture(element())).toBe('blob:zulio/1');
+      await arrives('load');
+      expect(shownPicture(element())).toBe('blob:zulio/1');
+
+      await handedOver({ profileImage: '/9j/other', pictureUrl: '/pictures/22/v7.jpg' });
+      expect(released).toEqual(['blob:zulio/1']);
+      expect(shownPicture(element())).toBe('data:image/jpeg;base64,/9j/other');
+      service.expectOne('https://zulio.example/pictures/22/v7.jpg');
+    });
+
+    it('keeps the thumbnail when the service refuses the full picture', async () => {
+      await handedOver({ profileImage: '/9j/small', pictureUrl: '/pictures/21/v1.jpg' });
+      service.expectOne(FULL).flush(null, { status: 403, statusText: 'Forbidden' });
+      await flush();
+      fixture.detectChanges();
+      await arrives('error');
+      expect(images().map((image) => image.getAttribute('src'))).toEqual([THUMBNAIL]);
+      expect(shown.size).toBe(0);
+    });
   });
 });

@@ -1,7 +1,9 @@
+import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { DomainService } from '../../services/domain.service';
 import type { MemberPicture } from '../../services/records';
+import { SessionPicturePipe } from './session-picture.pipe';
 
 /**
  * A member's picture shown large: the thumbnail the answer carries at once, then the full picture
@@ -10,7 +12,7 @@ import type { MemberPicture } from '../../services/records';
 @Component({
   selector: 'app-member-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PictureSrcPipe],
+  imports: [PictureSrcPipe, SessionPicturePipe, AsyncPipe],
   templateUrl: './member-picture.component.html',
   styleUrl: './member-picture.component.scss',
 })

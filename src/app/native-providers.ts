@@ -1,0 +1,26 @@
+import type { Provider } from '@angular/core';
+import { App } from '@capacitor/app';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { BACK_ACTION, windowBackAction } from '../platform/back-action';
+import { DEVICE } from '../platform/device';
+import { NativeBackAction } from '../platform/native-back-action';
+import { NativeDevice } from '../platform/native-device';
+import { NativeNotifications } from '../platform/native-notifications';
+import { NOTIFICATIONS } from '../platform/notifications';
+import type { ShellPlatform } from '../platform/shell-platform';
+
+/**
+ * A native shell's adapters, in place of the browser's behind the same tokens. The camera, the
+ * files and the position are Capacitor plugins already, which work in the shell as they are.
+ */
+export function nativeProviders(platform: ShellPlatform): Provider[] {
+  const android = platform === 'android';
+  return [
+    { provide: NOTIFICATIONS, useFactory: () => new NativeNotifications(LocalNotifications, android) },
+    { provide: DEVICE, useFactory: () => new NativeDevice(StatusBar, SplashScreen, android) },
+    // An iPhone has no back button: going back is the screens' own swipe.
+    ...(android ? [{ provide: BACK_ACTION, useFactory: () => new NativeBackAction(windowBackAction(), App) }] : []),
+  ];
+}
