@@ -38,11 +38,19 @@ export async function insertMember(db: Db, member: NewMember): Promise<number | 
   return row?.id ?? null;
 }
 
-/** Every change counts the revision up, which tells answers showing the member that they changed. */
+/** What other members are shown of a member; a list's version counts only changes to these. */
+const SHOWN_COLUMNS: readonly (keyof MemberUpdate)[] = ['name', 'birthday', 'about', 'address', 'city', 'country'];
+
+/**
+ * A change of what others are shown counts the revision up, which tells answers showing the member
+ * that they changed. Nothing else does: a sign-in or a new password must not tell anyone polling a
+ * list with the member in it that the member was there.
+ */
 export async function updateMember(db: Db, id: number, changes: MemberUpdate): Promise<void> {
+  const shown = SHOWN_COLUMNS.some((column) => column in changes);
   await db
     .updateTable('members')
-    .set((eb) => ({ ...changes, revision: eb('revision', '+', 1) }))
+    .set((eb) => (shown ? { ...changes, revision: eb('revision', '+', 1) } : changes))
     .where('id', '=', id)
     .execute();
 }

@@ -33,8 +33,9 @@ export class Authenticator {
     if (!(await this.throttle.reserve(addressAndClient, ...wider))) return null;
 
     const member = await findMemberByEmail(this.db, email);
+    const byPassword = member ? await this.hasher.verify(password, member.password_hash) : false;
     const accepted = member
-      ? (await this.hasher.verify(password, member.password_hash)) || (await this.spendRecoveryCode(member, password))
+      ? byPassword || (await this.spendRecoveryCode(member, password))
       : await this.hasher.verifyNothing(password);
     // A suspended member is refused like a wrong password, and nothing brings them back but the operator.
     if (!member || !accepted || member.suspended_at !== null) return null;
@@ -42,9 +43,17 @@ export class Authenticator {
     await this.throttle.clear(addressAndClient.key);
     await this.throttle.release(...wider);
     const now = this.clock();
-    // Signing in is how a deactivated member comes back.
-    await updateMember(this.db, member.id, { deactivated_at: null, last_active_at: now });
-    return { ...member, deactivated_at: null, last_active_at: now };
+    // Signing in is how a deactivated member comes back; a hash of an older cost is made again while
+    // the password is at hand.
+    const changes = {
+      deactivated_at: null,
+      last_active_at: now,
+      ...(byPassword && this.hasher.needsRehash(member.password_hash)
+        ? { password_hash: await this.hasher.hash(password) }
+        : {}),
+    };
+    await updateMember(this.db, member.id, changes);
+    return { ...member, ...changes };
   }
 
   private async spendRecoveryCode(member: MemberRow, typed: string): Promise<boolean> {
