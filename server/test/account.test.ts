@@ -39,6 +39,21 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     expect(body[2]).toMatchObject({ id: m.id, [field]: stored, password: '' });
   });
 
+  it.each([
+    ['a line break', 'Mallory\n\nReport 1'],
+    ['a tab', 'Mal\tlory'],
+    ['an escape sequence', 'Mallory\u001b[2J'],
+    ['a line separator', 'Mallory\u2028Report 1'],
+    ['a right-to-left override', '\u202eyrollaM'],
+    ['a right-to-left isolate', 'Mallory \u2067x\u2069'],
+  ])('a name with %s is refused as "InvalidValueException" and the name stays', async (_name, name) => {
+    const m = await signedIn();
+    const answer = await call(t.app, 'updater/member/name.php', { me_id: m.id, me_name: name }, m.cookie);
+    expect(answer.json()).toEqual(['InvalidValueException']);
+    const row = await t.services.db.selectFrom('members').select('name').where('id', '=', m.id).executeTakeFirst();
+    expect(row?.name).toMatch(/^Member \d+$/);
+  });
+
   it('an empty name is refused', async () => {
     const m = await signedIn();
     expect((await call(t.app, 'updater/member/name.php', { me_id: m.id, me_name: ' ' }, m.cookie)).json()).toEqual([

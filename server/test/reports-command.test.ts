@@ -105,6 +105,32 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
       expect(out).not.toContain('\u001b');
     });
 
+    it.each([
+      ['line breaks', (forged: string) => `Mallory\n\n${forged}`],
+      ['a carriage return', (forged: string) => `Mallory\r${forged}`],
+      ['line and paragraph separators', (forged: string) => `Mallory\u2028${forged}\u2029`],
+      ['right-to-left controls', (forged: string) => `\u202eyrollaM\u202c \u2067${forged}\u2069`],
+      ['characters that take no room', (forged: string) => `Mal\u200blory\ufeff\u2060${forged}`],
+    ])('a name holding %s cannot print a report of its own', async (_name, name) => {
+      const forged = 'Report 1 · 2026-06-15 12:00 UTC · Harassment';
+      const [ann, mallory] = [await member('Ann Ames'), await member('Mallory Mole')];
+      await t.services.db
+        .updateTable('members')
+        .set({ name: name(forged) })
+        .where('id', '=', mallory.id)
+        .execute();
+      await report(ann, mallory);
+      const { out } = await run();
+      const ownLines = out.split('\n').filter((line) => line !== '' && !line.startsWith(' '));
+      expect(ownLines).toEqual([
+        '1 open report, newest first:',
+        expect.stringMatching(/^Report \d+ · .* · Harassment$/),
+      ]);
+      expect(out).not.toMatch(/[\r\u2028\u2029\u202a-\u202e\u2066-\u2069\u200b\u2060\ufeff]/);
+      expect(out).toContain(`  Reported: member ${mallory.id}, `);
+      expect(out.split('\n').filter((line) => line.includes(forged))).toHaveLength(1);
+    });
+
     it('keeps a report whose reported member deleted their account, and drops those the reporter made', async () => {
       const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
       const kept = await report(ann, ben);

@@ -3,6 +3,7 @@ import { CODES, type ResultCode } from '../answers/result-codes.ts';
 import { emailKey } from '../repositories/members.repository.ts';
 import { ageOn, parseBirthday } from './age.ts';
 import { isPlainMailbox } from './mailbox.ts';
+import { fitsOneLine } from './one-line-text.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MIN_AGE = 18;
@@ -59,8 +60,10 @@ export function checkRegistration(
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     return { code: CODES.invalidValue };
   }
-  const texts = [input.name, input.address, input.city, input.country];
-  if (!choicesValid || texts.some((text) => text.length > MAX_TEXT)) return { code: CODES.invalidValue };
+  const texts = [input.name, input.address, input.city, input.country].map((text) => text.trim());
+  if (!choicesValid || texts.some((text) => text.length > MAX_TEXT || !fitsOneLine(text))) {
+    return { code: CODES.invalidValue };
+  }
   const age = ageOn(input.birthday, now);
   if (!parseBirthday(input.birthday) || age > 120 || age < 0) return { code: CODES.invalidValue };
   if (age < MIN_AGE) return { code: CODES.underage };
