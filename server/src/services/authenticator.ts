@@ -26,11 +26,15 @@ export class Authenticator {
     const address = keyPart.address(email);
     const from = keyPart.client(client);
     const addressAndClient: Limit = { rule: SIGN_IN.perAddressAndClient, key: `sign-in:${address}:${from}` };
-    const wider: Limit[] = [
-      { rule: SIGN_IN.perClient, key: `sign-in:${from}` },
-      { rule: SIGN_IN.perAddress, key: `sign-in:${address}` },
-    ];
-    if (!(await this.throttle.reserve(addressAndClient, ...wider))) return null;
+    const perClient: Limit = { rule: SIGN_IN.perClient, key: `sign-in:${from}` };
+    const perAddress: Limit = { rule: SIGN_IN.perAddress, key: `sign-in:${address}` };
+    const triesHere = await this.throttle.count(addressAndClient);
+    if (triesHere > addressAndClient.rule.limit || !(await this.throttle.reserve(perClient))) return null;
+    // Past the wide limit the address is under attack from many clients. Refusing everyone would
+    // lock its owner out for as long as the attack goes on; instead each client keeps its first try
+    // of the window, so the owner gets in (password or recovery code) from any client that has not
+    // failed, and an attacker gets one guess per client.
+    if (!(await this.throttle.reserve(perAddress)) && triesHere > 1) return null;
 
     const member = await findMemberByEmail(this.db, email);
     const byPassword = member ? await this.hasher.verify(password, member.password_hash) : false;
@@ -41,7 +45,7 @@ export class Authenticator {
     if (!member || !accepted || member.suspended_at !== null) return null;
 
     await this.throttle.clear(addressAndClient.key);
-    await this.throttle.release(...wider);
+    await this.throttle.release(perClient, perAddress);
     const now = this.clock();
     // Signing in is how a deactivated member comes back; a hash of an older cost is made again while
     // the password is at hand.
