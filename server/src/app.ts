@@ -10,6 +10,7 @@ import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
+import { PICTURE_BODY_DEADLINE_MS } from './http/picture-body.ts';
 import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
 import { serveApp } from './http/static-app.ts';
@@ -25,6 +26,13 @@ const ROUTES_DIR = path.join(import.meta.dirname, 'routes');
  * 48,000 bytes once percent-encoded, with the names and the cookie on top.
  */
 const MAX_HEADER_BYTES = 64 * 1024;
+
+/**
+ * A request whose body is not in by then is answered 408 and its connection closed: for every
+ * request, behind the picture body's own deadline. A connection silent for the other is closed.
+ */
+const REQUEST_TIMEOUT_MS = PICTURE_BODY_DEADLINE_MS + 30_000;
+const SILENT_CONNECTION_MS = 75_000;
 
 /** The request log shows method and path; query strings can hold passwords and codes. */
 const logSerializers = {
@@ -53,6 +61,8 @@ export async function buildApp(
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: SILENT_CONNECTION_MS,
     // The serializer checks unions with Ajv, which should know the thumbnails' "unsafe" format: copied as it is.
     serializerOpts: { ajv: { formats: { unsafe: true } } },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,

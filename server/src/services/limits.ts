@@ -32,5 +32,8 @@ export const FLOODS = {
   block: { limit: 60, windowMs: MINUTE },
 } satisfies Record<string, ThrottleRule>;
 
+/** Pictures a member may upload per hour: each one is received whole and decoded. */
+export const PICTURES_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };
+
 /** Reports a member may file per hour: each one reaches the moderators. */
 export const REPORTS_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };
