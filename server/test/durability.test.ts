@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { freePort, kill, startServiceProcess, uploadPicture } from './support/service-process.ts';
 import { messageQuery, registrationQuery } from './support/queries.ts';
 import { endpointUrl } from './support/test-app.ts';
 
@@ -26,6 +26,7 @@ describe('durability of the embedded database', () => {
     let child = await startServiceProcess(env);
     const sender = await register('sender@example.test');
     const receiver = await register('receiver@example.test');
+    await uploadPicture(base, receiver);
     const sent = await get(
       endpointUrl('insertor/safe-message.php', messageQuery(sender.id, receiver.id, 'still here?')),
       sender.cookie,

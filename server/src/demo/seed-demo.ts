@@ -82,7 +82,8 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const now = clock();
   const year = new Date(now).getUTCFullYear();
   const list = people();
-  const hashes = await Promise.all(list.map(() => hasher.hash(password)));
+  // Every demo member has the same, published password: one hash (of its full cost) serves them all.
+  const passwordHash = await hasher.hash(password);
   const ids: number[] = [];
   const names = new Set<string>();
 
@@ -104,7 +105,7 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       email: person.email,
       email_key: emailKey(person.email),
       name: `${first} ${last}`,
-      password_hash: hashes[index],
+      password_hash: passwordHash,
       sex,
       intention: next() < 0.5 ? 'DATE' : 'CHAT',
       interest: pick(['WOMEN', 'MEN', 'BOTH'] as const),

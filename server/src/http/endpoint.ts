@@ -17,6 +17,11 @@ export interface EndpointContext {
   services: Services;
   query: QueryReader;
   session: Session | null;
+  /**
+   * Whether the request may change state as well as read: a write always (any other is refused), a
+   * read only when it comes from the app itself, not from a page of another origin.
+   */
+  changesState: boolean;
   /** The session's member when it is the member `id` names; null for anyone else or no session. */
   own(id: number | null): MemberRow | null;
   /** Signs `memberId` in on this client: a new session and its cookie. */

@@ -106,9 +106,10 @@ export function mountEndpoint(
     exposeHeadRoute: endpoint.kind === 'retriever',
     ...(endpoint.kind === 'retriever' ? { schema: { response: { 200: endpoint.response } } } : {}),
     handler: async (request, reply) => {
+      const changesState = fromTheApp(request, allowedOrigins);
       if (endpoint.kind === 'write') {
         reply.header('cache-control', 'no-store');
-        if (!fromTheApp(request, allowedOrigins)) throw new HttpError(403, 'Request from another origin refused');
+        if (!changesState) throw new HttpError(403, 'Request from another origin refused');
       }
       if (queryHoldsNul(request.query)) {
         const refusal = endpoint.refusal();
@@ -125,6 +126,7 @@ export function mountEndpoint(
         services,
         query,
         session,
+        changesState,
         own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
         signIn: async (memberId) => {
           const token = await services.sessions.start(memberId);

@@ -20,7 +20,7 @@ export default retrieverWithSession(
     const read = await services.sessions.memberWithConversationStamp(token, named);
     return read && { member: read.member, extra: { stamp: read.stamp } };
   },
-  async ({ query, own, services }, read) => {
+  async ({ query, own, services, changesState }, read) => {
     const named = namedConversation(query);
     const member = own(named?.member ?? null);
     if (!named || !member) return known(NO_CONVERSATION);
@@ -31,7 +31,10 @@ export default retrieverWithSession(
     return {
       version,
       answer: async () =>
-        (await conversationWith(services.db, member.id, named.partner, services.clock())) ?? NO_CONVERSATION,
+        (await conversationWith(services.db, member.id, named.partner, {
+          now: services.clock(),
+          marksSeen: changesState,
+        })) ?? NO_CONVERSATION,
     };
   },
   ConversationAnswerSchema,
