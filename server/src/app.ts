@@ -9,7 +9,8 @@ import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
-import { installSecurityHeaders } from './http/security-headers.ts';
+import { clientErrorHandler, frameworkErrorHandler } from './http/framework-errors.ts';
+import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts';
 import { PICTURE_BODY_DEADLINE_MS } from './http/picture-body.ts';
 import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
@@ -58,8 +59,17 @@ export async function buildApp(
   services: Services,
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<FastifyInstance> {
+  const headers = securityHeaders({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
+    strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
+  });
   const app = Fastify({
     trustProxy: proxyTrust(settings.trustProxy),
+    frameworkErrors: frameworkErrorHandler(headers.forPages),
+    clientErrorHandler: clientErrorHandler(headers.forPages),
     http: { maxHeaderSize: MAX_HEADER_BYTES },
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: SILENT_CONNECTION_MS,
@@ -69,13 +79,7 @@ export async function buildApp(
   });
   installErrorHandler(app);
 
-  installSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
-    strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
-  });
+  installSecurityHeaders(app, headers);
   await app.register(fastifyCors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     credentials: true,
