@@ -86,6 +86,39 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
       (r) => r.json() as Conversation[],
     );
 
+  it.each([
+    ['a page on a sibling subdomain', { 'sec-fetch-site': 'same-site' }],
+    ['a page of another site', { 'sec-fetch-site': 'cross-site' }],
+    ['a script naming another origin', { origin: 'https://elsewhere.example' }],
+  ])('a fetch of a conversation from %s marks nothing seen', async (_name, headers) => {
+    const { a, b } = await pair();
+    await send(a, b.id, 'hello');
+    const foreign = await call(
+      t.app,
+      'retriever/message/conversation_by_friend.php',
+      { me_user: b.id, me_friend: a.id },
+      b.cookie,
+      { headers },
+    );
+    expect(foreign.statusCode).toBe(200);
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('UNSEEN');
+    await call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: b.id, me_friend: a.id }, b.cookie, {
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('SEEN');
+  });
+
+  it.each([
+    ['insertor/safe-message.php', (me: number, other: number) => messageQuery(me, other, 'hi')],
+    ['insertor/connection.php', (me: number, other: number) => ({ me_connector: me, me_connectee: other })],
+  ])('%s is refused for a member who is not listed yet, as for one who is not there', async (path, query) => {
+    const { a } = await pair();
+    for (const status of ['NOPHOTO', 'UNCONFIRMED'] as const) {
+      const pending = await createMember(t.services, { status });
+      expect((await call(t.app, path, query(a.id, pending.id), a.cookie)).json()).toEqual(['NotAvailableException']);
+    }
+  });
+
   it('summaries list conversations the most recently active first, one per partner, with the newest message', async () => {
     const { a, b } = await pair();
     const c = await createMember(t.services);
