@@ -79,7 +79,7 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
     code('updater/unblock.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
   const blockedList = (of: SignedInMember) =>
     call(t.app, 'retriever/member/blocked_members.php', { me_id: of.id }, of.cookie).then(
-      (r) => r.json() as { id: number; name: string }[],
+      (r) => r.json() as { id: number; name: string; pictureUrl?: string }[],
     );
   const blockRows = () => t.services.db.selectFrom('blocks').select(['blocker_id', 'blocked_id']).execute();
 
@@ -242,7 +242,7 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
         await block(me, other.id);
         if (both) await block(other, me.id);
         const [entry] = await blockedList(me);
-        const picture = (entry as { pictureUrl: string }).pictureUrl;
+        const picture = entry?.pictureUrl ?? '';
         expect((await t.app.inject({ url: picture, headers: { cookie: me.cookie } })).statusCode).toBe(mine);
         const own = await t.services.db
           .selectFrom('members')
