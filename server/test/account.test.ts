@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openStorage } from '../src/db/connect.ts';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { keyPartsOf } from '../src/services/throttle-keys.ts';
@@ -223,5 +227,41 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     expect(
       (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json(),
     ).toEqual([{ id: -1 }]);
+  });
+});
+
+describe('deletion on the embedded database file', () => {
+  it('leaves nothing of the member in the data folder’s files', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-deletion-'));
+    const storage = await openStorage({ sqliteFile: path.join(dataDir, 'zulio.sqlite') });
+    const t = await startTestApp(STORAGE_TARGETS[0]!, { storage });
+    try {
+      const keeper = await createMember(t.services, { email: 'keeper@example.test' });
+      const gone = await createMember(t.services, {
+        email: 'leaving-for-good@example.test',
+        name: 'Quentin Quietus',
+        about: 'Aboutness that must vanish',
+      });
+      const { cookie } = await signIn(t.app, gone.email);
+      await insertMessage(t.services.db, {
+        sender: gone.id,
+        receiver: keeper.id,
+        body: 'a secret that must vanish',
+        type: 'TEXT',
+        now: 1,
+      });
+      expect((await call(t.app, 'updater/member/delete.php', { me_id: gone.id }, cookie)).json()).toEqual(['SUCCESS']);
+      const files = fs.readdirSync(dataDir).map((name) => fs.readFileSync(path.join(dataDir, name)).toString('latin1'));
+      for (const trace of ['leaving-for-good', 'Quentin Quietus', 'must vanish']) {
+        expect(
+          files.some((content) => content.includes(trace)),
+          trace,
+        ).toBe(false);
+      }
+      expect(files.some((content) => content.includes('keeper@example.test'))).toBe(true);
+    } finally {
+      await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
