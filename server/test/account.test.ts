@@ -219,11 +219,17 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         }
       }
     }
-    // The report about the member stays, with the messages it kept; the one they made has gone.
-    const reports = await db.selectFrom('reports').select(['reporter_id', 'reported_id', 'messages']).execute();
+    // The report about the member stays with the messages it kept; the one they made stays without them.
+    const reports = await db
+      .selectFrom('reports')
+      .select(['reporter_id', 'reported_id', 'messages'])
+      .orderBy('id')
+      .execute();
     expect(reports).toEqual([
+      { reporter_id: null, reported_id: other.id, messages: expect.stringContaining('bye') },
       { reporter_id: other.id, reported_id: m.id, messages: expect.stringContaining('see you') },
     ]);
+    expect(reports[0]?.messages).not.toContain('see you');
     expect(
       (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json(),
     ).toEqual([{ id: -1 }]);

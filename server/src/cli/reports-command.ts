@@ -74,12 +74,17 @@ function reportedMember(report: ReportForReview): string {
   return `member ${report.reported_id}, ${shown(report.reported_name)} <${shown(report.reported_email ?? '')}>${state}`;
 }
 
+function reporter(report: ReportForReview): string {
+  if (report.reporter_id === null || report.reporter_name === null) return 'a member who has deleted their account';
+  return `member ${report.reporter_id}, ${shown(report.reporter_name)} <${shown(report.reporter_email ?? '')}>`;
+}
+
 function reportText(report: ReportForReview): string {
   const messages = storedMessages(report.messages);
   const lines = [
     `Report ${report.id} · ${dateText(report.created_at)} UTC · ${reasonLabel(report.reason)}`,
     `  Reported: ${reportedMember(report)}`,
-    `  By:       member ${report.reporter_id}, ${shown(report.reporter_name)} <${shown(report.reporter_email)}>`,
+    `  By:       ${reporter(report)}`,
     `  Text:     ${report.text === '' ? '(none)' : indented(report.text, '            ')}`,
     messages.length === 0
       ? '  Messages: none between them'

@@ -31,7 +31,9 @@ function statusOf(error: NodeJS.ErrnoException): number {
  */
 export function clientErrorHandler(headers: readonly Header[]) {
   const headerLines = headers
-    .flatMap(({ name, value }) => (Array.isArray(value) ? value : [value]).map((item) => `${name}: ${String(item)}\r\n`))
+    .flatMap(({ name, value }) =>
+      (Array.isArray(value) ? value : [value]).map((item) => `${name}: ${String(item)}\r\n`),
+    )
     .join('');
   return function answer(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
     if (error.code === 'ECONNRESET' || socket.destroyed) return;

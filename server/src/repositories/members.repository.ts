@@ -1,9 +1,15 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/** What throttle counters and reports keep of an address instead of the address: the SHA-256 (hex) of its key. */
+export function addressHash(email: string): string {
+  return createHash('sha256').update(emailKey(email)).digest('hex');
 }
 
 export function findMemberById(db: Db, id: number): Promise<MemberRow | undefined> {
@@ -56,8 +62,9 @@ export async function updateMember(db: Db, id: number, changes: MemberUpdate): P
 }
 
 /**
- * Links (favourites, views, crushes, blocks, messages, sessions, codes, picture) and the reports the
- * member made go with it through ON DELETE CASCADE; reports about the member stay for the operator.
+ * Links (favourites, views, crushes, blocks, messages, conversations, sessions, codes, picture) go
+ * with it through ON DELETE CASCADE; reports stay for the operator, those the member made without
+ * them (ON DELETE SET NULL).
  */
 export async function deleteMember(db: Db, id: number): Promise<void> {
   await db.deleteFrom('members').where('id', '=', id).execute();

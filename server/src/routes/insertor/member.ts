@@ -1,6 +1,7 @@
 import { writer } from '../../http/endpoint.ts';
 import { answer, CODES } from '../../answers/result-codes.ts';
-import { findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
+import { addressHash, findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
+import { followAddress } from '../../repositories/reports.repository.ts';
 import { REGISTRATIONS_PER_CLIENT } from '../../services/limits.ts';
 import { ownRecord } from '../../services/own-record.ts';
 import { checkRegistration } from '../../services/registration.ts';
@@ -34,6 +35,7 @@ export default writer(async ({ query, services, request, signIn }) => {
   const password_hash = await services.hasher.hash(query.text('me_password'));
   const id = await insertMember(services.db, { ...checked.member, password_hash });
   if (id === null) return answer(CODES.recordExists);
+  await followAddress(services.db, addressHash(checked.member.email), id);
   await signIn(id);
   return answer(CODES.success, id, null, null, await ownRecord(services, id));
 });
