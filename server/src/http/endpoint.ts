@@ -76,6 +76,11 @@ export interface WriteEndpoint {
   handle(context: EndpointContext): Promise<unknown>;
   /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
   refusal(): unknown;
+  /**
+   * What it answers a member who is not there (any more), as to a request without a session: also
+   * when the account is deleted while the write is under way (it may throw an HTTP error).
+   */
+  absent(): unknown;
 }
 
 export type Endpoint = RetrieverEndpoint | WriteEndpoint;
@@ -114,6 +119,7 @@ export function writer(
   handle: WriteEndpoint['handle'],
   method: WriteEndpoint['method'] = 'GET',
   refusal: WriteEndpoint['refusal'] = () => answer(CODES.invalidValue),
+  absent: WriteEndpoint['absent'] = () => answer(CODES.accessDenied),
 ): WriteEndpoint {
-  return { kind: 'write', method, handle, refusal };
+  return { kind: 'write', method, handle, refusal, absent };
 }

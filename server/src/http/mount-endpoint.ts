@@ -1,7 +1,9 @@
 import { createHash, type Hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import { touchActivity } from '../repositories/members.repository.ts';
+import { answer, CODES } from '../answers/result-codes.ts';
+import { isMissingReference } from '../db/constraint-errors.ts';
+import { findMemberById, touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
 import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
 import {
@@ -11,6 +13,7 @@ import {
   type Retrieval,
   type Session,
   type SessionRead,
+  type WriteEndpoint,
 } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { JsonList } from './json-list.ts';
@@ -87,6 +90,22 @@ async function sendRetrieval(
   return reply.send(encoded.bytes);
 }
 
+/**
+ * A write whose rows refer to a member deleted meanwhile: when it is the asker who went, it is
+ * answered as for a member who is not there; when it is the other member, as for one who is not
+ * there to be reached.
+ */
+async function handleWrite(endpoint: WriteEndpoint, context: EndpointContext): Promise<unknown> {
+  try {
+    return await endpoint.handle(context);
+  } catch (error) {
+    if (!isMissingReference(error)) throw error;
+    const asker = context.session?.member.id;
+    const stillThere = asker !== undefined && (await findMemberById(context.services.db, asker)) !== undefined;
+    return stillThere ? answer(CODES.notAvailable) : endpoint.absent();
+  }
+}
+
 export function mountEndpoint(
   app: FastifyInstance,
   url: string,
@@ -141,7 +160,7 @@ export function mountEndpoint(
           clearSessionCookie(request, reply);
         },
       };
-      if (endpoint.kind === 'write') return reply.send(await endpoint.handle(context));
+      if (endpoint.kind === 'write') return reply.send(await handleWrite(endpoint, context));
       const retrieve = resolved?.retrieve ?? endpoint.retrieve;
       return sendRetrieval(request, reply, shape, session?.member.id ?? 0, await retrieve(context));
     },

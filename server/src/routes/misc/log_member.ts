@@ -16,4 +16,5 @@ export default writer(
   },
   'GET',
   () => NOTHING_FOUND,
+  () => NOTHING_FOUND,
 );

@@ -44,4 +44,7 @@ export default writer(
   () => {
     throw new HttpError(400, 'Malformed upload', 'warn');
   },
+  () => {
+    throw new HttpError(403, 'Not allowed');
+  },
 );
