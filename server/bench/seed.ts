@@ -105,7 +105,10 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
         })
         .execute();
     }
-    const newest = await trx.selectFrom('messages').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow();
+    const newest = await trx
+      .selectFrom('messages')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow();
     await trx
       .insertInto('conversations')
       .values([
