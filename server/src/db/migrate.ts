@@ -10,6 +10,7 @@ import { inlineThumbnails } from './migrations/2026-12-23T2004-inline-thumbnails
 import { pictureVersionOnMembers } from './migrations/2026-12-23T2005-picture-version-on-members.ts';
 import { conversations } from './migrations/2026-12-24T0900-conversations.ts';
 import { reportsOutliveAccounts } from './migrations/2026-12-24T0901-reports-outlive-accounts.ts';
+import { recoverySessions } from './migrations/2026-12-24T0902-recovery-sessions.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 export class InCodeMigrations implements MigrationProvider {
@@ -27,6 +28,7 @@ export class InCodeMigrations implements MigrationProvider {
       '2026-12-23T2005-picture-version-on-members': pictureVersionOnMembers,
       '2026-12-24T0900-conversations': conversations,
       '2026-12-24T0901-reports-outlive-accounts': reportsOutliveAccounts(this.dialect),
+      '2026-12-24T0902-recovery-sessions': recoverySessions,
     };
   }
 }

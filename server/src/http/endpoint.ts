@@ -24,8 +24,8 @@ export interface EndpointContext {
   changesState: boolean;
   /** The session's member when it is the member `id` names; null for anyone else or no session. */
   own(id: number | null): MemberRow | null;
-  /** Signs `memberId` in on this client: a new session and its cookie. */
-  signIn(memberId: number): Promise<void>;
+  /** Signs `memberId` in on this client: a new session and its cookie; `recovered` with a recovery code. */
+  signIn(memberId: number, recovered?: boolean): Promise<void>;
   /** Ends this session and clears the cookie. */
   signOut(): Promise<void>;
   /** Ends every session of the session's member and clears the cookie. */

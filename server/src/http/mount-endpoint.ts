@@ -147,8 +147,8 @@ export function mountEndpoint(
         session,
         changesState,
         own: (id) => (session && id !== null && session.member.id === id ? session.member : null),
-        signIn: async (memberId) => {
-          const token = await services.sessions.start(memberId);
+        signIn: async (memberId, recovered) => {
+          const token = await services.sessions.start(memberId, recovered);
           setSessionCookie(request, reply, token);
         },
         signOut: async () => {

@@ -9,7 +9,10 @@ import { sameText, sha256 } from './secrets.ts';
 import type { Limit, Throttle } from './throttle.ts';
 import { keyPart } from './throttle-keys.ts';
 
-/** Checks an address and a password (or a one-time recovery code), with attempts throttled. */
+/**
+ * Checks an address and a password (or a one-time recovery code, then `recovered`), with attempts
+ * throttled.
+ */
 export class Authenticator {
   constructor(
     private readonly db: Db,
@@ -22,7 +25,11 @@ export class Authenticator {
    * Every attempt is counted before it is checked, so a burst of guesses cannot slip past the limit
    * while the first ones are still being verified; a good attempt is given back afterwards.
    */
-  async authenticate(email: string, password: string, client: string): Promise<MemberRow | null> {
+  async authenticate(
+    email: string,
+    password: string,
+    client: string,
+  ): Promise<{ member: MemberRow; recovered: boolean } | null> {
     const address = keyPart.address(email);
     const from = keyPart.client(client);
     const addressAndClient: Limit = { rule: SIGN_IN.perAddressAndClient, key: `sign-in:${address}:${from}` };
@@ -57,7 +64,7 @@ export class Authenticator {
         : {}),
     };
     await updateMember(this.db, member.id, changes);
-    return { ...member, ...changes };
+    return { member: { ...member, ...changes }, recovered: !byPassword };
   }
 
   private async spendRecoveryCode(member: MemberRow, typed: string): Promise<boolean> {

@@ -4,14 +4,14 @@ import { NOTHING_FOUND } from '../../answers/nothing-found.ts';
 
 export default writer(
   async ({ query, services, request, signIn }) => {
-    const member = await services.authenticator.authenticate(
+    const signedIn = await services.authenticator.authenticate(
       query.text('me_email'),
       query.text('me_password'),
       request.ip,
     );
-    if (!member) return NOTHING_FOUND;
-    await signIn(member.id);
-    const record = await ownRecord(services, member.id);
+    if (!signedIn) return NOTHING_FOUND;
+    await signIn(signedIn.member.id, signedIn.recovered);
+    const record = await ownRecord(services, signedIn.member.id);
     return record ? [record] : NOTHING_FOUND;
   },
   'GET',
