@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.ts';
+import type { MessageRow } from '../db/tables/messages.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
+import type { PartnerRow } from './messages.repository.ts';
 
 /** What one entry of the conversation list changes with: the partner, and the newest message and whether it is seen. */
 export interface ConversationHead {
@@ -11,19 +13,7 @@ export interface ConversationHead {
 }
 
 /** One entry of the conversation list: the partner as shown, and the newest message between the two. */
-export interface ConversationEntryRow {
-  id: number;
-  name: string;
-  base64: string | null;
-  picture_version: string | null;
-  message_id: number;
-  sender_id: number;
-  receiver_id: number;
-  body: string;
-  type: string;
-  created_at: number;
-  seen_at: number | null;
-}
+export type ConversationEntryRow = PartnerRow & Omit<MessageRow, 'id'> & { message_id: number };
 
 /**
  * The member's conversations, the newest first, with partners who may still be shown: deactivated

@@ -25,21 +25,7 @@ export const CONVERSATION_MESSAGES = 200;
  */
 export async function conversationsOf(db: Db, member: number): Promise<ConversationRecord[]> {
   return (await conversationEntries(db, member, LISTED_CONVERSATIONS)).map((entry) =>
-    conversationRecord(
-      entry,
-      [
-        {
-          id: entry.message_id,
-          sender_id: entry.sender_id,
-          receiver_id: entry.receiver_id,
-          body: entry.body,
-          type: entry.type,
-          created_at: entry.created_at,
-          seen_at: entry.seen_at,
-        },
-      ],
-      member,
-    ),
+    conversationRecord(entry, [{ ...entry, id: entry.message_id }], member),
   );
 }
 
