@@ -105,5 +105,16 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
         })
         .execute();
     }
+    const newest = await trx
+      .selectFrom('messages')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('conversations')
+      .values([
+        { member_id: 1, partner_id: 2, last_message_id: newest.id },
+        { member_id: 2, partner_id: 1, last_message_id: newest.id },
+      ])
+      .execute();
   });
 }

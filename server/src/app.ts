@@ -9,7 +9,9 @@ import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
-import { installSecurityHeaders } from './http/security-headers.ts';
+import { clientErrorHandler, frameworkErrorHandler } from './http/framework-errors.ts';
+import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts';
+import { PICTURE_BODY_DEADLINE_MS } from './http/picture-body.ts';
 import { mountPictures } from './http/picture-route.ts';
 import type { QueryObserver } from './http/mount-endpoint.ts';
 import { mountRoutes } from './http/route-table.ts';
@@ -37,6 +39,13 @@ const MAX_HEADER_BYTES = 64 * 1024;
  */
 const PREFLIGHT_MAX_AGE_S = 7200;
 
+/**
+ * A request whose body is not in by then is answered 408 and its connection closed: for every
+ * request, behind the picture body's own deadline. A connection silent for the other is closed.
+ */
+const REQUEST_TIMEOUT_MS = PICTURE_BODY_DEADLINE_MS + 30_000;
+const SILENT_CONNECTION_MS = 75_000;
+
 /** The request log shows method and path; query strings can hold passwords and codes. */
 const logSerializers = {
   req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
@@ -61,22 +70,27 @@ export async function buildApp(
   services: Services,
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<FastifyInstance> {
-  const app = Fastify({
-    trustProxy: proxyTrust(settings.trustProxy),
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
-    // The serializer checks unions with Ajv, which should know the thumbnails' "unsafe" format: copied as it is.
-    serializerOpts: { ajv: { formats: { unsafe: true } } },
-    logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
-  });
-  installErrorHandler(app);
-
-  installSecurityHeaders(app, {
+  const headers = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
     xFrameOptions: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // Only for the host that serves this: other hosts of the domain may still speak plain HTTP.
     strictTransportSecurity: { maxAge: 31536000, includeSubDomains: false },
   });
+  const app = Fastify({
+    trustProxy: proxyTrust(settings.trustProxy),
+    frameworkErrors: frameworkErrorHandler(headers.forPages),
+    clientErrorHandler: clientErrorHandler(headers.forPages),
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: SILENT_CONNECTION_MS,
+    // The serializer checks unions with Ajv, which should know the thumbnails' "unsafe" format: copied as it is.
+    serializerOpts: { ajv: { formats: { unsafe: true } } },
+    logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
+  });
+  installErrorHandler(app);
+
+  installSecurityHeaders(app, headers);
   const nativeOrigins = settings.nativeOrigins ?? [];
   const allowedOrigins = [...settings.corsOrigins, ...nativeOrigins];
   installNativeOrigins(app, nativeOrigins);

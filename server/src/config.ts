@@ -1,6 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { isPlainMailbox } from './services/mailbox.ts';
 
 /** Everything the service reads from its environment, checked once at boot. */
 export interface Config {
@@ -89,11 +90,9 @@ function parseSmtpUrl(raw: string | undefined): string | null {
   return raw;
 }
 
-const MAIL_ADDRESS = /^[^\s@<>]+@[^\s@<>.]+(\.[^\s@<>.]+)+$/;
-
 function parseMailAddress(key: string, raw: string | undefined, fallback: string): string {
   if (raw === undefined) return fallback;
-  if (!MAIL_ADDRESS.test(raw)) throw new ConfigError(`${key} must be an e-mail address like moderation@example.org`);
+  if (!isPlainMailbox(raw)) throw new ConfigError(`${key} must be an e-mail address like moderation@example.org`);
   return raw;
 }
 

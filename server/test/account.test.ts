@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openStorage } from '../src/db/connect.ts';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { keyPartsOf } from '../src/services/throttle-keys.ts';
@@ -37,6 +41,21 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     const body = response.json<[string, unknown, Record<string, unknown>]>();
     expect(body[0]).toBe('SUCCESS');
     expect(body[2]).toMatchObject({ id: m.id, [field]: stored, password: '' });
+  });
+
+  it.each([
+    ['a line break', 'Mallory\n\nReport 1'],
+    ['a tab', 'Mal\tlory'],
+    ['an escape sequence', 'Mallory\u001b[2J'],
+    ['a line separator', 'Mallory\u2028Report 1'],
+    ['a right-to-left override', '\u202eyrollaM'],
+    ['a right-to-left isolate', 'Mallory \u2067x\u2069'],
+  ])('a name with %s is refused as "InvalidValueException" and the name stays', async (_name, name) => {
+    const m = await signedIn();
+    const answer = await call(t.app, 'updater/member/name.php', { me_id: m.id, me_name: name }, m.cookie);
+    expect(answer.json()).toEqual(['InvalidValueException']);
+    const row = await t.services.db.selectFrom('members').select('name').where('id', '=', m.id).executeTakeFirst();
+    expect(row?.name).toMatch(/^Member \d+$/);
   });
 
   it('an empty name is refused', async () => {
@@ -200,13 +219,55 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
         }
       }
     }
-    // The report about the member stays, with the messages it kept; the one they made has gone.
-    const reports = await db.selectFrom('reports').select(['reporter_id', 'reported_id', 'messages']).execute();
+    // The report about the member stays with the messages it kept; the one they made stays without them.
+    const reports = await db
+      .selectFrom('reports')
+      .select(['reporter_id', 'reported_id', 'messages'])
+      .orderBy('id')
+      .execute();
     expect(reports).toEqual([
+      { reporter_id: null, reported_id: other.id, messages: expect.stringContaining('bye') },
       { reporter_id: other.id, reported_id: m.id, messages: expect.stringContaining('see you') },
     ]);
+    expect(reports[0]?.messages).not.toContain('see you');
     expect(
       (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: TEST_PASSWORD })).json(),
     ).toEqual([{ id: -1 }]);
+  });
+});
+
+describe('deletion on the embedded database file', () => {
+  it('leaves nothing of the member in the data folder’s files', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-deletion-'));
+    const storage = await openStorage({ sqliteFile: path.join(dataDir, 'zulio.sqlite') });
+    const t = await startTestApp(STORAGE_TARGETS[0], { storage });
+    try {
+      const keeper = await createMember(t.services, { email: 'keeper@example.test' });
+      const gone = await createMember(t.services, {
+        email: 'leaving-for-good@example.test',
+        name: 'Quentin Quietus',
+        about: 'Aboutness that must vanish',
+      });
+      const { cookie } = await signIn(t.app, gone.email);
+      await insertMessage(t.services.db, {
+        sender: gone.id,
+        receiver: keeper.id,
+        body: 'a secret that must vanish',
+        type: 'TEXT',
+        now: 1,
+      });
+      expect((await call(t.app, 'updater/member/delete.php', { me_id: gone.id }, cookie)).json()).toEqual(['SUCCESS']);
+      const files = fs.readdirSync(dataDir).map((name) => fs.readFileSync(path.join(dataDir, name)).toString('latin1'));
+      for (const trace of ['leaving-for-good', 'Quentin Quietus', 'must vanish']) {
+        expect(
+          files.some((content) => content.includes(trace)),
+          trace,
+        ).toBe(false);
+      }
+      expect(files.some((content) => content.includes('keeper@example.test'))).toBe(true);
+    } finally {
+      await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

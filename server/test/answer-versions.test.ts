@@ -155,6 +155,18 @@ describe.each(STORAGE_TARGETS)('answer versions on $name', (target) => {
       LISTS,
     ],
     ['C writes to B', (s) => send(s.c, s.b), []],
+    ['B signs in again', (s) => signIn(t.app, s.b.email), []],
+    [
+      'B changes their password',
+      (s) =>
+        call(
+          t.app,
+          'updater/member/password.php',
+          { me_id: s.b.id, old_password: 'correct horse', password1: 'another secret', password2: 'another secret' },
+          s.b.cookie,
+        ),
+      [],
+    ],
   ])('when %s, the answers that show it change and no other', async (_change, change, changed) => {
     const s = await scene();
     // The first conversation read marks B's message seen, which the reads after it show.

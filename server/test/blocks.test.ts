@@ -79,7 +79,7 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
     code('updater/unblock.php', { me_blocker: by.id, me_blocked: whom }, by.cookie);
   const blockedList = (of: SignedInMember) =>
     call(t.app, 'retriever/member/blocked_members.php', { me_id: of.id }, of.cookie).then((r) =>
-      r.json<{ id: number; name: string }[]>(),
+      r.json<{ id: number; name: string; pictureUrl?: string }[]>(),
     );
   const blockRows = () => t.services.db.selectFrom('blocks').select(['blocker_id', 'blocked_id']).execute();
 
@@ -233,6 +233,28 @@ describe.each(STORAGE_TARGETS)('blocks on $name', (target) => {
       await t.services.db.updateTable('members').set({ deactivated_at: 1 }).where('id', '=', other.id).execute();
       expect(await blockedList(me)).toEqual([{ id: -1 }]);
     });
+
+    it.each([
+      ['only I blocked', false, 200, 404],
+      ['we blocked each other', true, 200, 200],
+    ])(
+      'opens the full pictures it shows to me when %s, and mine to them only from their own blocked list',
+      async (_name, both, mine, theirs) => {
+        const [me, other] = [await member(), await member()];
+        await block(me, other.id);
+        if (both) await block(other, me.id);
+        const [entry] = await blockedList(me);
+        const picture = entry?.pictureUrl ?? '';
+        expect((await t.app.inject({ url: picture, headers: { cookie: me.cookie } })).statusCode).toBe(mine);
+        const own = await t.services.db
+          .selectFrom('members')
+          .select('picture_version')
+          .where('id', '=', me.id)
+          .executeTakeFirstOrThrow();
+        const myPicture = `/pictures/${me.id}/${own.picture_version}.jpg`;
+        expect((await t.app.inject({ url: myPicture, headers: { cookie: other.cookie } })).statusCode).toBe(theirs);
+      },
+    );
   });
 
   describe('unblocking', () => {

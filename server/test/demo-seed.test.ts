@@ -40,8 +40,18 @@ describe.each(STORAGE_TARGETS)('demo data on $name', (target) => {
       );
     const conversations = await get('retriever/message/conversations_by_user.php');
     expect(conversations).toHaveLength(3);
-    expect(conversations.every((c) => (c.messages?.length ?? 0) >= 3)).toBe(true);
+    // The list carries each conversation's newest message; the conversation itself holds the rest.
+    expect(conversations.map((c) => c.messages?.length)).toEqual([1, 1, 1]);
     expect(conversations.map((c) => c.id)).toContain(partner.record.id);
+    for (const { id } of conversations) {
+      const whole = await call(
+        t.app,
+        'retriever/message/conversation_by_friend.php',
+        { me_user: record.id, me_friend: id },
+        cookie,
+      );
+      expect(whole.json<{ messages: unknown[] }>().messages.length).toBeGreaterThanOrEqual(3);
+    }
     const nearby = await get('retriever/member/nearby.php');
     expect(nearby.length).toBeGreaterThanOrEqual(40);
     for (const path of [

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { freePort, kill, startServiceProcess, uploadPicture } from './support/service-process.ts';
 import { messageQuery, registrationQuery } from './support/queries.ts';
 import { endpointUrl } from './support/test-app.ts';
 
@@ -24,14 +24,20 @@ describe('durability of the embedded database', () => {
     };
 
     let child = await startServiceProcess(env);
-    const sender = await register('sender@example.test');
-    const receiver = await register('receiver@example.test');
-    const sent = await get(
-      endpointUrl('insertor/safe-message.php', messageQuery(sender.id, receiver.id, 'still here?')),
-      sender.cookie,
-    );
-    expect(((await sent.json()) as string[])[0]).toBe('SUCCESS');
-    await kill(child, 'SIGKILL');
+    let receiver: { id: number; cookie: string };
+    let sender: { id: number; cookie: string };
+    try {
+      sender = await register('sender@example.test');
+      receiver = await register('receiver@example.test');
+      await uploadPicture(base, receiver);
+      const sent = await get(
+        endpointUrl('insertor/safe-message.php', messageQuery(sender.id, receiver.id, 'still here?')),
+        sender.cookie,
+      );
+      expect(((await sent.json()) as string[])[0]).toBe('SUCCESS');
+    } finally {
+      await kill(child, 'SIGKILL');
+    }
 
     child = await startServiceProcess(env);
     try {

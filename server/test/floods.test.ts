@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { messageQuery, registrationQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, createSignedIn, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 
 const CASES: [string, number, (me: number, other: number) => Record<string, string | number>][] = [
   ['insertor/safe-message.php', 60, (me, other) => messageQuery(me, other, 'spam')],
@@ -47,5 +47,51 @@ describe.each(STORAGE_TARGETS)('floods on $name', (target) => {
     for (let i = 0; i < 21; i += 1) answers.push(await register(taken.email));
     expect(answers.slice(0, 20)).toEqual(Array(20).fill('RECORD_EXISTS'));
     expect(answers[20]).toBe('TooManyRequestsException');
+  });
+
+  describe('messages a day', () => {
+    const send = (from: { id: number; cookie: string }, to: { id: number }, text = 'hello') =>
+      call(t.app, 'insertor/safe-message.php', messageQuery(from.id, to.id, text), from.cookie).then(
+        (r) => r.json<unknown[]>()[0],
+      );
+    /** Sends `count` messages a minute apart, clear of the limit per minute, and answers their codes. */
+    async function sendMany(from: { id: number; cookie: string }, to: { id: number }, count: number) {
+      const codes: unknown[] = [];
+      for (let i = 0; i < count; i += 1) {
+        t.clock.now += 60_000;
+        codes.push(await send(from, to));
+      }
+      return codes;
+    }
+    const tally = (codes: unknown[]) =>
+      codes.reduce<Record<string, number>>(
+        (counts, code) => ({ ...counts, [String(code)]: (counts[String(code)] ?? 0) + 1 }),
+        {},
+      );
+
+    beforeEach(() => {
+      t.clock.now = Math.ceil(t.clock.now / 86_400_000) * 86_400_000;
+    });
+
+    it('a member takes 20 a day from one they have not written to, 500 from one they have', async () => {
+      const [ann, ben, cleo] = [await createSignedIn(t), await createSignedIn(t), await createSignedIn(t)];
+      expect(tally(await sendMany(ann, ben, 21))).toEqual({ SUCCESS: 20, TooManyRequestsException: 1 });
+      expect(tally(await sendMany(cleo, ben, 20))).toEqual({ SUCCESS: 20 });
+      expect(await send(ben, cleo)).toBe('SUCCESS');
+      expect(tally(await sendMany(cleo, ben, 481))).toEqual({ SUCCESS: 480, TooManyRequestsException: 1 });
+      t.clock.now += 86_400_000;
+      expect(await send(ann, ben)).toBe('SUCCESS');
+    });
+
+    it('a member takes 200 a day from all those they have not written to, and the members they write with still get through', async () => {
+      const victim = await createSignedIn(t);
+      const friend = await createSignedIn(t);
+      await send(victim, friend);
+      const strangers = await Promise.all(Array.from({ length: 11 }, () => createSignedIn(t)));
+      const codes: unknown[] = [];
+      for (const stranger of strangers) codes.push(...(await sendMany(stranger, victim, 20)));
+      expect(tally(codes)).toEqual({ SUCCESS: 200, TooManyRequestsException: 20 });
+      expect(await send(friend, victim)).toBe('SUCCESS');
+    });
   });
 });

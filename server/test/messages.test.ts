@@ -2,7 +2,16 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messageQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, endpointUrl, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { insertMessage } from '../src/repositories/messages.repository.ts';
+import {
+  call,
+  createMember,
+  createSignedIn,
+  endpointUrl,
+  signIn,
+  startTestApp,
+  type TestApp,
+} from './support/test-app.ts';
 
 interface Message {
   id: number;
@@ -72,19 +81,114 @@ describe.each(STORAGE_TARGETS)('messages on $name', (target) => {
     expect((await conversation(a, b.id)).messages[0]).toMatchObject({ status: 'SEEN', statusCode: 3 });
   });
 
-  it('summaries list conversations with their messages newest first, one per partner', async () => {
+  const summaries = (me: { id: number; cookie: string }) =>
+    call(t.app, 'retriever/message/conversations_by_user.php', { me_id: me.id }, me.cookie).then((r) =>
+      r.json<Conversation[]>(),
+    );
+
+  it.each([
+    ['a page on a sibling subdomain', { 'sec-fetch-site': 'same-site' }],
+    ['a page of another site', { 'sec-fetch-site': 'cross-site' }],
+    ['a script naming another origin', { origin: 'https://elsewhere.example' }],
+  ])('a fetch of a conversation from %s marks nothing seen', async (_name, headers) => {
+    const { a, b } = await pair();
+    await send(a, b.id, 'hello');
+    const foreign = await call(
+      t.app,
+      'retriever/message/conversation_by_friend.php',
+      { me_user: b.id, me_friend: a.id },
+      b.cookie,
+      { headers },
+    );
+    expect(foreign.statusCode).toBe(200);
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('UNSEEN');
+    await call(t.app, 'retriever/message/conversation_by_friend.php', { me_user: b.id, me_friend: a.id }, b.cookie, {
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    expect((await conversation(a, b.id)).messages[0]?.status).toBe('SEEN');
+  });
+
+  it.each([
+    ['insertor/safe-message.php', (me: number, other: number) => messageQuery(me, other, 'hi')],
+    ['insertor/connection.php', (me: number, other: number) => ({ me_connector: me, me_connectee: other })],
+  ])('%s is refused for a member who is not listed yet, as for one who is not there', async (path, query) => {
+    const { a } = await pair();
+    for (const status of ['NOPHOTO', 'UNCONFIRMED'] as const) {
+      const pending = await createMember(t.services, { status });
+      expect((await call(t.app, path, query(a.id, pending.id), a.cookie)).json()).toEqual(['NotAvailableException']);
+    }
+  });
+
+  it('summaries list conversations the most recently active first, one per partner, with the newest message', async () => {
     const { a, b } = await pair();
     const c = await createMember(t.services);
     await send(a, b.id, 'one');
     await send(b, a.id, 'two');
     await send(a, c.id, 'three');
-    const summaries = (
-      await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: a.id }, a.cookie)
-    ).json<Conversation[]>();
-    expect(summaries.map((s) => [s.id, s.messages.map((m) => m.message)])).toEqual([
-      [c.id, ['three']],
-      [b.id, ['two', 'one']],
+    await send(b, a.id, 'four');
+    expect((await summaries(a)).map((s) => [s.id, s.messages.map((m) => [m.message, m.sending])])).toEqual([
+      [b.id, [['four', false]]],
+      [c.id, [['three', true]]],
     ]);
+  });
+
+  it('a flood costs its receiver’s list the same answer however many messages it holds', async () => {
+    const victim = await createSignedIn(t);
+    const flooders = await Promise.all(Array.from({ length: 10 }, () => createSignedIn(t)));
+    const emoji = '😀'.repeat(4000);
+    const codes = new Set<unknown>();
+    for (let i = 0; i < 21; i += 1) {
+      t.clock.now += 60_000;
+      for (const flooder of flooders) codes.add(await send(flooder, victim.id, emoji));
+    }
+    expect([...codes].sort()).toEqual(['SUCCESS', 'TooManyRequestsException']);
+    const first = await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: victim.id }, victim.cookie);
+    // What a list of 10 entries with one message of 16,000 bytes each comes to.
+    expect(first.rawPayload.length).toBeLessThan(10 * 17_000);
+    // As if the flood had gone on for weeks.
+    for (let day = 0; day < 20; day += 1) {
+      for (const flooder of flooders) {
+        await insertMessage(t.services.db, {
+          sender: flooder.id,
+          receiver: victim.id,
+          body: emoji,
+          type: 'TEXT',
+          now: day,
+        });
+      }
+    }
+    const later = await call(t.app, 'retriever/message/conversations_by_user.php', { me_id: victim.id }, victim.cookie);
+    expect(later.json<Conversation[]>().map((entry) => entry.messages.length)).toEqual(Array(10).fill(1));
+    expect(Math.abs(later.rawPayload.length - first.rawPayload.length)).toBeLessThan(100);
+  });
+
+  it('the list holds the 100 most recently active conversations', async () => {
+    const me = await createSignedIn(t);
+    const others = [];
+    for (let i = 0; i < 101; i += 1) others.push(await createMember(t.services));
+    for (const [i, other] of others.entries()) {
+      await insertMessage(t.services.db, {
+        sender: other.id,
+        receiver: me.id,
+        body: `hello ${i}`,
+        type: 'TEXT',
+        now: i,
+      });
+    }
+    const listed = await summaries(me);
+    expect(listed).toHaveLength(100);
+    expect(listed[0]).toMatchObject({ id: others[100]?.id, messages: [{ message: 'hello 100' }] });
+    expect(listed.map((s) => s.id)).not.toContain(others[0]?.id);
+  });
+
+  it('a conversation answer goes back 200 messages, the newest, oldest first', async () => {
+    const { a, b } = await pair();
+    for (let i = 0; i < 250; i += 1) {
+      const [sender, receiver] = i % 3 === 0 ? [b.id, a.id] : [a.id, b.id];
+      await insertMessage(t.services.db, { sender, receiver, body: `line ${i}`, type: 'TEXT', now: i });
+    }
+    const { messages } = await conversation(a, b.id);
+    expect(messages.map((m) => m.message)).toEqual(Array.from({ length: 200 }, (_, i) => `line ${i + 50}`));
   });
 
   it('no conversation yet is the marker', async () => {

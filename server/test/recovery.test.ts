@@ -43,6 +43,45 @@ describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (targe
     expect((await signIn(t, m.email, TEST_PASSWORD))[0]?.id).toBe(m.id);
   });
 
+  describe('a new password without the current one', () => {
+    const change = (cookie: string, id: number, password: string) =>
+      call(
+        t.app,
+        'updater/member/password.php',
+        { me_id: id, old_password: '', password1: password, password2: password },
+        cookie,
+      ).then((r) => r.json<unknown[]>()[0]);
+    const sessionBy = async (email: string, secret: string) => {
+      const response = await call(t.app, 'misc/log_member.php', { me_email: email, me_password: secret });
+      const cookie = response.cookies.find((c) => c.name === 'zulio_session');
+      return `zulio_session=${cookie?.value ?? ''}`;
+    };
+
+    it('is taken once from a session begun with a recovery code, and the new password signs in', async () => {
+      const m = await createMember(t.services);
+      const cookie = await sessionBy(m.email, (await requestCode(m.email)).code as string);
+      expect(await change(cookie, m.id, 'my new secret')).toBe('SUCCESS');
+      expect(await change(cookie, m.id, 'yet another one')).toBe('AccessDeniedException');
+      expect(await signIn(t, m.email, TEST_PASSWORD)).toEqual([{ id: -1 }]);
+      expect((await signIn(t, m.email, 'my new secret'))[0]?.id).toBe(m.id);
+    });
+
+    it.each([
+      ['a session begun with the password', async (m: { email: string }) => sessionBy(m.email, TEST_PASSWORD), 0],
+      [
+        'a recovery session 15 minutes on',
+        async (m: { email: string }) => sessionBy(m.email, (await requestCode(m.email)).code as string),
+        15 * 60_000,
+      ],
+    ])('is refused from %s as from any other', async (_name, session, later) => {
+      const m = await createMember(t.services);
+      const cookie = await session(m);
+      t.clock.now += later;
+      expect(await change(cookie, m.id, 'my new secret')).toBe('WrongPasswordException');
+      expect((await signIn(t, m.email, TEST_PASSWORD))[0]?.id).toBe(m.id);
+    });
+  });
+
   it('a code stops working after one hour, and a newer code replaces an older one', async () => {
     const m = await createMember(t.services);
     const first = await requestCode(m.email);

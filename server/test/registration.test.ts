@@ -41,6 +41,9 @@ describe.each(STORAGE_TARGETS)('registration on $name', (target) => {
     ['InvalidValueException', { me_birthday: '1995-02-30' }],
     ['InvalidValueException', { me_sex: 'OTHER' }],
     ['InvalidValueException', { me_latitude: 'north' }],
+    ['InvalidValueException', { me_name: 'Mallory\n\nReport 1 · Harassment' }],
+    ['InvalidValueException', { me_name: '\u202eyrollaM' }],
+    ['InvalidValueException', { me_city: 'Lisbon\u2028Report 1' }],
   ] as const)('answers %s for %o and stores nothing', async (code, change) => {
     const before = await t.services.db.selectFrom('members').select('id').execute();
     const response = await call(t.app, 'insertor/member.php', { ...VALID, ...change });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseReportsCommand, runReportsCommand } from '../src/cli/reports-command.ts';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
-import { MEMBER_LISTS, messageQuery } from './support/queries.ts';
+import { MEMBER_LISTS, messageQuery, registrationQuery } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import {
   call,
@@ -21,6 +21,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
   });
   afterAll(() => t.close());
   beforeEach(async () => {
+    await t.services.db.deleteFrom('reports').execute();
     await t.services.db.deleteFrom('members').execute();
     t.clock.now = START_TIME;
   });
@@ -105,14 +106,69 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
       expect(out).not.toContain('\u001b');
     });
 
-    it('keeps a report whose reported member deleted their account, and drops those the reporter made', async () => {
+    it.each([
+      ['line breaks', (forged: string) => `Mallory\n\n${forged}`],
+      ['a carriage return', (forged: string) => `Mallory\r${forged}`],
+      ['line and paragraph separators', (forged: string) => `Mallory\u2028${forged}\u2029`],
+      ['right-to-left controls', (forged: string) => `\u202eyrollaM\u202c \u2067${forged}\u2069`],
+      ['characters that take no room', (forged: string) => `Mal\u200blory\ufeff\u2060${forged}`],
+    ])('a name holding %s cannot print a report of its own', async (_name, name) => {
+      const forged = 'Report 1 · 2026-06-15 12:00 UTC · Harassment';
+      const [ann, mallory] = [await member('Ann Ames'), await member('Mallory Mole')];
+      await t.services.db
+        .updateTable('members')
+        .set({ name: name(forged) })
+        .where('id', '=', mallory.id)
+        .execute();
+      await report(ann, mallory);
+      const { out } = await run();
+      const ownLines = out.split('\n').filter((line) => line !== '' && !line.startsWith(' '));
+      expect(ownLines).toEqual([
+        '1 open report, newest first:',
+        expect.stringMatching(/^Report \d+ · .* · Harassment$/),
+      ]);
+      expect(out).not.toMatch(/[\r\u2028\u2029\u202a-\u202e\u2066-\u2069\u200b\u2060\ufeff]/);
+      expect(out).toContain(`  Reported: member ${mallory.id}, `);
+      expect(out.split('\n').filter((line) => line.includes(forged))).toHaveLength(1);
+    });
+
+    it('keeps the reports about a member and those they made when they delete their account, without them', async () => {
       const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
-      const kept = await report(ann, ben);
-      await report(ben, ann);
+      await insertMessage(t.services.db, { sender: ann.id, receiver: ben.id, body: 'from ann', type: 'TEXT', now: 1 });
+      await insertMessage(t.services.db, { sender: ben.id, receiver: ann.id, body: 'from ben', type: 'TEXT', now: 2 });
+      const about = await report(ann, ben, 'HARASSMENT', 'He will not stop');
+      const by = await report(ben, ann, 'SPAM', 'Spam from Ann');
       await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
       const { out } = await run();
-      expect(out).toContain(`1 open report, newest first:\n\nReport ${kept} `);
-      expect(out).toContain(`  Reported: member ${ben.id} (account deleted)`);
+      expect(out).toContain(`2 open reports, newest first:\n\nReport ${by} `);
+      const [byBen = '', aboutBen = ''] = out.split('\n\n').slice(1);
+      expect(byBen).toContain(`  Reported: member ${ann.id}, Ann Ames <ann@example.test>`);
+      expect(byBen).toContain('  By:       a member who has deleted their account');
+      expect(byBen).toContain('  Text:     Spam from Ann');
+      expect(byBen).toContain('reported: from ann');
+      expect(byBen).not.toMatch(/Ben|ben@|from ben/);
+      expect(aboutBen).toContain(`Report ${about} `);
+      expect(aboutBen).toContain(`  Reported: member ${ben.id} (account deleted)`);
+      expect(aboutBen).toContain('reported: from ben');
+    });
+
+    it('moves an open report about a deleted account to the account made again with its address', async () => {
+      const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
+      const id = await report(ann, ben);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      const again = await call(
+        t.app,
+        'insertor/member.php',
+        registrationQuery({ me_name: 'Benedict Bell', me_email: 'BEN@example.test' }),
+      );
+      const newId = again.json<[string, number]>()[1];
+      expect((await run()).out).toContain(`  Reported: member ${newId}, Benedict Bell <BEN@example.test>`);
+      expect((await run('suspend', String(id))).status).toBe(0);
+      const signInAgain = await call(t.app, 'misc/log_member.php', {
+        me_email: 'ben@example.test',
+        me_password: 'long enough',
+      });
+      expect(signInAgain.json()).toEqual([{ id: -1 }]);
     });
   });
 

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -66,5 +68,62 @@ describe('security headers', () => {
       'data:',
       'blob:',
     ]);
+  });
+
+  describe('on the answers Fastify and the HTTP server give themselves', () => {
+    let port: number;
+    beforeAll(async () => {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      port = (t.app.server.address() as AddressInfo).port;
+    });
+
+    /** Sends `request` as it stands on a connection of its own and answers all that comes back. */
+    const raw = (request: string) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1');
+        let received = '';
+        socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(received));
+        socket.write(request);
+      });
+
+    const secret = 'me_password=SECRET-PASSWORD';
+    it.each([
+      [
+        'a malformed path',
+        400,
+        `GET /engine/processors/misc/log_member.php%ZZ?${secret} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`,
+      ],
+      [
+        'a path of no endpoint',
+        404,
+        `GET /engine/processors/nothing.php?${secret} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n`,
+      ],
+      [
+        'headers over the limit',
+        431,
+        `GET /engine/processors/misc/log_member.php?${secret} HTTP/1.1\r\nHost: a\r\nX-Big: ${'b'.repeat(70_000)}\r\n\r\n`,
+      ],
+      ['something that is not HTTP', 400, `BREW /?${secret}\r\n\r\n`],
+      [
+        'a body that is not the JSON it says it is',
+        400,
+        `POST /engine/processors/uploader/profilepic.php?${secret} HTTP/1.1\r\nHost: a\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 5\r\nConnection: close\r\n\r\n{bad}',
+      ],
+    ])(
+      '%s is answered %i with the security headers, quoting nothing of the request',
+      async (_name, status, request) => {
+        const answer = await raw(request);
+        const [head = '', body = ''] = answer.split('\r\n\r\n');
+        expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+        for (const header of ['content-security-policy', 'x-content-type-options: nosniff', 'x-frame-options: DENY']) {
+          expect(head.toLowerCase()).toContain(header.toLowerCase());
+        }
+        expect(answer).not.toMatch(/SECRET|me_password|log_member|nothing\.php|bad\}/);
+        expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+      },
+    );
   });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { messageQuery, registrationQuery } from './support/queries.ts';
-import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { freePort, kill, startServiceProcess, uploadPicture } from './support/service-process.ts';
 import { PROCESS_TARGETS } from './support/storage-targets.ts';
 import { endpointUrl } from './support/test-app.ts';
 
@@ -61,6 +61,7 @@ describe.each(PROCESS_TARGETS)('several service processes on $name', (target) =>
       };
       const ann = await register('ann@example.test');
       const ben = await register('ben@example.test');
+      for (const member of [ann, ben]) await uploadPicture(`http://127.0.0.1:${port}`, member);
       const sent = await getAlone(
         port,
         endpointUrl('insertor/safe-message.php', messageQuery(ann.id, ben.id)),

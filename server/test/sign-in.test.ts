@@ -68,12 +68,37 @@ describe.each(STORAGE_TARGETS)('sign-in on $name', (target) => {
     expect(await signedInId(t, m.email, '10.0.0.1')).toBe(m.id);
   });
 
-  it('an address failing from many clients is refused everywhere once the wide limit is used up', async () => {
-    const m = await createMember(t.services);
-    for (let i = 0; i < 100; i += 1) await logIn(t, m.email, 'wrong', `10.1.${Math.floor(i / 5)}.1`);
-    expect(await signedInId(t, m.email, '10.2.0.1')).toBe(-1);
-    t.clock.now += 15 * 60_000;
-    expect(await signedInId(t, m.email, '10.2.0.1')).toBe(m.id);
+  describe('an address that 21 clients fail on 105 times at once', () => {
+    async function attacked() {
+      const m = await createMember(t.services);
+      const failures = Array.from({ length: 105 }, (_, i) => logIn(t, m.email, `guess ${i}`, `10.1.${i % 21}.1`));
+      expect((await Promise.all(failures)).map((r) => r.json<unknown>())).toEqual(Array(105).fill([{ id: -1 }]));
+      return m;
+    }
+
+    it.each([
+      ['password', async () => TEST_PASSWORD],
+      [
+        'recovery code from the mailbox',
+        async (m: { email: string }) => {
+          await call(t.app, 'email/send_recovery_code.php', { me_email: m.email });
+          return /recovery code is (\d+)/.exec(t.mail.sent.at(-1)?.text ?? '')?.[1] ?? '';
+        },
+      ],
+    ])('lets the owner in with the right %s from a client that has not failed', async (_name, secret) => {
+      const m = await attacked();
+      const answer = await logIn(t, m.email, await secret(m), '10.2.0.1');
+      expect(answer.json<{ id: number }[]>()[0]?.id).toBe(m.id);
+    });
+
+    it('gives every other client one try in the window, and the failing clients none', async () => {
+      const m = await attacked();
+      expect(await signedInId(t, m.email, '10.1.3.1')).toBe(-1);
+      expect((await logIn(t, m.email, 'one more guess', '10.3.0.1')).json()).toEqual([{ id: -1 }]);
+      expect(await signedInId(t, m.email, '10.3.0.1')).toBe(-1);
+      t.clock.now += 15 * 60_000;
+      expect(await signedInId(t, m.email, '10.1.3.1')).toBe(m.id);
+    });
   });
 
   it('counts a burst of concurrent guesses before checking them, so a right password late in it is refused', async () => {

@@ -31,18 +31,24 @@ export interface CommandOutput {
 }
 
 /**
- * Member texts go to the operator's terminal: control characters (escape sequences among them)
- * are shown as codes, so a text can neither hide lines nor drive the terminal.
+ * What could drive the terminal or make a member's text pass for the command's own: control
+ * characters (escape sequences among them), line and paragraph separators, the controls that
+ * reorder text from right to left, and characters that take no room.
  */
+const HIDING =
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+const LINE_BREAK = /\n/g;
+
+const code = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** A member's text on a line of the command's own: every hiding character, line breaks included, shown as its code. */
 function shown(text: string): string {
-  return text.replace(
-    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(HIDING, code).replace(LINE_BREAK, code);
 }
 
+/** A member's text of several lines, each line indented under its heading, so none starts where the command's do. */
 function indented(text: string, indent: string): string {
-  return shown(text).split('\n').join(`\n${indent}`);
+  return text.replace(HIDING, code).split('\n').join(`\n${indent}`);
 }
 
 function isReportedMessage(value: unknown): value is ReportedMessage {
@@ -68,12 +74,17 @@ function reportedMember(report: ReportForReview): string {
   return `member ${report.reported_id}, ${shown(report.reported_name)} <${shown(report.reported_email ?? '')}>${state}`;
 }
 
+function reporter(report: ReportForReview): string {
+  if (report.reporter_id === null || report.reporter_name === null) return 'a member who has deleted their account';
+  return `member ${report.reporter_id}, ${shown(report.reporter_name)} <${shown(report.reporter_email ?? '')}>`;
+}
+
 function reportText(report: ReportForReview): string {
   const messages = storedMessages(report.messages);
   const lines = [
     `Report ${report.id} · ${dateText(report.created_at)} UTC · ${reasonLabel(report.reason)}`,
     `  Reported: ${reportedMember(report)}`,
-    `  By:       member ${report.reporter_id}, ${shown(report.reporter_name)} <${shown(report.reporter_email)}>`,
+    `  By:       ${reporter(report)}`,
     `  Text:     ${report.text === '' ? '(none)' : indented(report.text, '            ')}`,
     messages.length === 0
       ? '  Messages: none between them'

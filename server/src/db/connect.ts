@@ -54,6 +54,8 @@ function sqliteFile(file: string): SqliteDatabase.Database {
   sqlite.pragma('foreign_keys = ON');
   // Other service processes write to the same file: a writer waits its turn rather than failing.
   sqlite.pragma('busy_timeout = 5000');
+  // What a deletion removes is overwritten, not left in the file's free pages.
+  sqlite.pragma('secure_delete = ON');
   return sqlite;
 }
 

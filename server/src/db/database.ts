@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { BlocksTable } from './tables/blocks.table.ts';
 import type { ConnectionsTable } from './tables/connections.table.ts';
+import type { ConversationsTable } from './tables/conversations.table.ts';
 import type { CrushesTable } from './tables/crushes.table.ts';
 import type { EmailCodesTable } from './tables/email-codes.table.ts';
 import type { MembersTable } from './tables/members.table.ts';
@@ -21,6 +22,7 @@ export interface Database {
   crushes: CrushesTable;
   views: ViewsTable;
   messages: MessagesTable;
+  conversations: ConversationsTable;
   email_codes: EmailCodesTable;
   throttle_counters: ThrottleCountersTable;
   blocks: BlocksTable;

@@ -8,9 +8,12 @@ import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
 import { nearbyRows } from './migrations/2026-12-23T2003-nearby-rows.ts';
 import { inlineThumbnails } from './migrations/2026-12-23T2004-inline-thumbnails.ts';
 import { pictureVersionOnMembers } from './migrations/2026-12-23T2005-picture-version-on-members.ts';
+import { conversations } from './migrations/2026-12-24T0900-conversations.ts';
+import { reportsOutliveAccounts } from './migrations/2026-12-24T0901-reports-outlive-accounts.ts';
+import { recoverySessions } from './migrations/2026-12-24T0902-recovery-sessions.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
-class InCodeMigrations implements MigrationProvider {
+export class InCodeMigrations implements MigrationProvider {
   constructor(private readonly dialect: Dialect) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -23,6 +26,9 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-23T2003-nearby-rows': nearbyRows,
       '2026-12-23T2004-inline-thumbnails': inlineThumbnails(this.dialect),
       '2026-12-23T2005-picture-version-on-members': pictureVersionOnMembers,
+      '2026-12-24T0900-conversations': conversations,
+      '2026-12-24T0901-reports-outlive-accounts': reportsOutliveAccounts(this.dialect),
+      '2026-12-24T0902-recovery-sessions': recoverySessions,
     };
   }
 }

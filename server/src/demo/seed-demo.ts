@@ -93,10 +93,11 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const now = clock();
   const year = new Date(now).getUTCFullYear();
   const list = people();
-  const hashing = Promise.all(list.map(() => hasher.hash(password)));
-  // Queued after the hashes, which the members' rows wait for: the portraits are drawn while those are written.
+  // Every demo member has the same, published password: one hash (of its full cost) serves them all.
+  const hashing = hasher.hash(password);
+  // Queued after the hash, which the members' rows wait for: the portraits are drawn while those are written.
   const drawn = portraits(list);
-  const hashes = await hashing;
+  const passwordHash = await hashing;
   const ids: number[] = [];
   const names = new Set<string>();
 
@@ -118,7 +119,7 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       email: person.email,
       email_key: emailKey(person.email),
       name: `${first} ${last}`,
-      password_hash: hashes[index],
+      password_hash: passwordHash,
       sex,
       intention: next() < 0.5 ? 'DATE' : 'CHAT',
       interest: pick(['WOMEN', 'MEN', 'BOTH'] as const),

@@ -34,8 +34,13 @@ export interface EndpointContext<Keys extends string> {
   services: Services;
   query: QueryReader<Keys>;
   session: Session | null;
-  /** Signs `memberId` in on this client: a new session and its cookie. */
-  signIn: (memberId: number) => Promise<void>;
+  /**
+   * Whether the request may change state as well as read: a write always (any other is refused), a
+   * read only when it comes from the app itself, not from a page of another origin.
+   */
+  changesState: boolean;
+  /** Signs `memberId` in on this client: a new session and its cookie; `recovered` with a recovery code. */
+  signIn: (memberId: number, recovered?: boolean) => Promise<void>;
   /** Ends this session and clears the cookie. */
   signOut: () => Promise<void>;
   /** Ends every session of the session's member and clears the cookie. */
@@ -76,7 +81,10 @@ interface RouteBase<Keys extends string> {
   readonly ignores: readonly Keys[];
   /** The endpoint's failure form, for a request that no member could have sent (it may throw an HTTP error). */
   readonly refusal: () => unknown;
-  /** The answer to anyone but the member the endpoint belongs to (it may throw an HTTP error). */
+  /**
+   * The answer to anyone but the member the endpoint belongs to, and to a member who is not there
+   * any more, also when the account is deleted while a write is under way (it may throw an HTTP error).
+   */
   readonly denial: () => unknown;
 }
 

@@ -1,7 +1,8 @@
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from './http-error.ts';
 
-/** The one error handler: logs method and path only (a query string may hold a password), hides 5xx internals. */
+/** The one error handler: logs method and path only (a query string may hold a password), hides internals. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -17,6 +18,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       request.log[expected ? error.logLevel : 'info']({ ...where, status }, error.message);
     }
     reply.header('cache-control', 'no-store');
-    return reply.code(status).send({ error: status >= 500 && !expected ? 'Internal error' : error.message });
+    // Only the service's own messages are sent: Fastify's and its plugins' can quote the request.
+    return reply.code(status).send({ error: expected ? error.message : (STATUS_CODES[status] ?? 'Error') });
   });
 }

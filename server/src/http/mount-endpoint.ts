@@ -1,7 +1,10 @@
 import { createHash, type Hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import { touchActivity } from '../repositories/members.repository.ts';
+import { CODES } from '../../../contract/result-codes.ts';
+import { answer } from '../answers/write-answer.ts';
+import { isMissingReference } from '../db/constraint-errors.ts';
+import { findMemberById, touchActivity } from '../repositories/members.repository.ts';
 import type { Services } from '../services/services.ts';
 import { AnswerBuffers, type Encoded } from './answer-buffers.ts';
 import {
@@ -12,6 +15,7 @@ import {
   type Route,
   type Session,
   type SessionRead,
+  type WriteRoute,
 } from './endpoint.ts';
 import { HttpError } from './http-error.ts';
 import { JsonList } from './json-list.ts';
@@ -107,6 +111,25 @@ async function sendRetrieval(
   return reply.send(encoded.bytes);
 }
 
+/**
+ * A write whose rows refer to a member deleted meanwhile: when it is the asker who went, it is
+ * answered as for a member who is not there; when it is the other member, as for one who is not
+ * there to be reached.
+ */
+async function handleWrite<Keys extends string>(
+  route: WriteRoute<Keys>,
+  context: EndpointContext<Keys>,
+): Promise<unknown> {
+  try {
+    return await route.handle(context);
+  } catch (error) {
+    if (!isMissingReference(error)) throw error;
+    const asker = context.session?.member.id;
+    const stillThere = asker !== undefined && (await findMemberById(context.services.db, asker)) !== undefined;
+    return stillThere ? answer(CODES.notAvailable) : route.denial();
+  }
+}
+
 /** Sees which query keys each request made its route read; tests use it to hold routes to the contract. */
 export type QueryObserver = (path: string, keysRead: ReadonlySet<string>) => void;
 
@@ -132,9 +155,10 @@ export function mountEndpoint<Keys extends string>(
     exposeHeadRoute: route.kind === 'retriever',
     ...(route.kind === 'retriever' ? { schema: { response: { 200: route.response } } } : {}),
     handler: async (request, reply) => {
+      const changesState = fromTheApp(request, allowedOrigins);
       if (route.kind === 'write') {
         reply.header('cache-control', 'no-store');
-        if (!fromTheApp(request, allowedOrigins)) throw new HttpError(403, 'Request from another origin refused');
+        if (!changesState) throw new HttpError(403, 'Request from another origin refused');
       }
       if (queryHoldsNul(request.query)) return answerWith(request, reply, route.refusal);
       const query = new QueryReader<Keys>(request.query);
@@ -151,8 +175,9 @@ export function mountEndpoint<Keys extends string>(
         services,
         query,
         session,
-        signIn: async (memberId) => {
-          const token = await services.sessions.start(memberId);
+        changesState,
+        signIn: async (memberId, recovered) => {
+          const token = await services.sessions.start(memberId, recovered);
           setSessionCookie(request, reply, token);
         },
         signOut: async () => {
@@ -165,7 +190,7 @@ export function mountEndpoint<Keys extends string>(
         },
       };
       const owned = admitted.member && session ? { ...context, session, member: admitted.member } : context;
-      if (route.kind === 'write') return reply.send(await route.handle(owned));
+      if (route.kind === 'write') return reply.send(await handleWrite(route, owned));
       // A retriever is never public, so it always has its owner here.
       const ownerContext = owned as OwnerContext<Keys>;
       const retrieve = resolved?.retrieve ?? route.retrieve;

@@ -4,9 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { isWorkerScriptRequest, WORKER_SCRIPT_HEADERS } from './content-security-policy.ts';
 
-interface Header {
+export interface Header {
   name: string;
   value: string | number | readonly string[];
+}
+
+/** The headers of answers to pages and requests, and those of answers to the offline worker's script. */
+export interface SecurityHeaders {
+  forPages: Header[];
+  forWorkerScript: Header[];
 }
 
 /** The headers Helmet sets for a request with `requestHeaders`, taken from a response that is never sent. */
@@ -29,10 +35,15 @@ function helmetHeaders(setHeaders: ReturnType<typeof helmet>, requestHeaders: In
  * offline worker's policy, so Helmet runs once at start for each of the two kinds of request: run
  * per request, it cost an unchanged poll a good part of its time.
  */
-export function installSecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
+export function securityHeaders(options: HelmetOptions): SecurityHeaders {
   const setHeaders = helmet(options);
-  const forPages = helmetHeaders(setHeaders, {});
-  const forWorkerScript = helmetHeaders(setHeaders, { ...WORKER_SCRIPT_HEADERS });
+  return {
+    forPages: helmetHeaders(setHeaders, {}),
+    forWorkerScript: helmetHeaders(setHeaders, { ...WORKER_SCRIPT_HEADERS }),
+  };
+}
+
+export function installSecurityHeaders(app: FastifyInstance, { forPages, forWorkerScript }: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
     for (const { name, value } of isWorkerScriptRequest(request.raw) ? forWorkerScript : forPages) {
       reply.raw.setHeader(name, value);

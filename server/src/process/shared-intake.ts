@@ -1,4 +1,4 @@
-import { IntakeBusy, PictureIntake, type Intake } from '../services/picture-intake.ts';
+import { IntakeBusy, IntakeLeft, PictureIntake, type Intake } from '../services/picture-intake.ts';
 
 /** Both ends of the channel between the first process and one service process. */
 export interface IntakeChannel {
@@ -36,11 +36,21 @@ export class SharedIntake implements Intake {
     });
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, left?: AbortSignal): Promise<T> {
+    if (left?.aborted) throw new IntakeLeft();
     this.lastTicket += 1;
     const ticket = this.lastTicket;
-    const granted = await new Promise<boolean>((resolve) => {
-      this.answers.set(ticket, resolve);
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      const leave = () => {
+        this.answers.delete(ticket);
+        this.channel.send({ intake: 'leave', ticket });
+        reject(new IntakeLeft());
+      };
+      left?.addEventListener('abort', leave, { once: true });
+      this.answers.set(ticket, (answer) => {
+        left?.removeEventListener('abort', leave);
+        resolve(answer);
+      });
       this.channel.send({ intake: 'enter', ticket });
     });
     if (!granted) throw new IntakeBusy();
@@ -56,9 +66,13 @@ export class SharedIntake implements Intake {
 export class IntakeCoordinator {
   constructor(private readonly intake: Intake = new PictureIntake()) {}
 
-  /** Serves one service process; `gone` ends the turns it holds when the process ends. */
+  /**
+   * Serves one service process; `gone` ends the turns it holds, and drops those it waits for, when
+   * the process ends. A ticket that leaves while it waits is dropped at once.
+   */
   serve(channel: IntakeChannel): { gone(): void } {
     const holding = new Map<number, () => void>();
+    const waiting = new Map<number, AbortController>();
     let ended = false;
     const reply = (message: IntakeMessage) => {
       if (!ended) channel.send(message);
@@ -69,19 +83,26 @@ export class IntakeCoordinator {
       if (message.intake === 'leave') {
         holding.get(ticket)?.();
         holding.delete(ticket);
+        waiting.get(ticket)?.abort();
         return;
       }
       if (message.intake !== 'enter') return;
+      const left = new AbortController();
+      waiting.set(ticket, left);
       this.intake
         .run(
           () =>
             new Promise<void>((leave) => {
+              waiting.delete(ticket);
               if (ended) return leave();
               holding.set(ticket, leave);
               reply({ intake: 'granted', ticket });
             }),
+          left.signal,
         )
         .catch((error: unknown) => {
+          waiting.delete(ticket);
+          if (error instanceof IntakeLeft) return;
           if (!(error instanceof IntakeBusy)) throw error;
           reply({ intake: 'busy', ticket });
         });
@@ -91,6 +112,7 @@ export class IntakeCoordinator {
         ended = true;
         for (const leave of holding.values()) leave();
         holding.clear();
+        for (const left of waiting.values()) left.abort();
       },
     };
   }

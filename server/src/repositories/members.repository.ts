@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { MemberRow, MemberUpdate, NewMember } from '../db/tables/members.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
@@ -5,6 +6,11 @@ import { LISTED } from './listed.ts';
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/** What throttle counters and reports keep of an address instead of the address: the SHA-256 (hex) of its key. */
+export function addressHash(email: string): string {
+  return createHash('sha256').update(emailKey(email)).digest('hex');
 }
 
 export function findMemberById(db: Db, id: number): Promise<MemberRow | undefined> {
@@ -39,18 +45,27 @@ export async function insertMember(db: Db, member: NewMember): Promise<number | 
   return row?.id ?? null;
 }
 
-/** Every change counts the revision up, which tells answers showing the member that they changed. */
+/** What other members are shown of a member; a list's version counts only changes to these. */
+const SHOWN_COLUMNS: readonly (keyof MemberUpdate)[] = ['name', 'birthday', 'about', 'address', 'city', 'country'];
+
+/**
+ * A change of what others are shown counts the revision up, which tells answers showing the member
+ * that they changed. Nothing else does: a sign-in or a new password must not tell anyone polling a
+ * list with the member in it that the member was there.
+ */
 export async function updateMember(db: Db, id: number, changes: MemberUpdate): Promise<void> {
+  const shown = SHOWN_COLUMNS.some((column) => column in changes);
   await db
     .updateTable('members')
-    .set((eb) => ({ ...changes, revision: eb('revision', '+', 1) }))
+    .set((eb) => (shown ? { ...changes, revision: eb('revision', '+', 1) } : changes))
     .where('id', '=', id)
     .execute();
 }
 
 /**
- * Links (favourites, views, crushes, blocks, messages, sessions, codes, picture) and the reports the
- * member made go with it through ON DELETE CASCADE; reports about the member stay for the operator.
+ * Links (favourites, views, crushes, blocks, messages, conversations, sessions, codes, picture) go
+ * with it through ON DELETE CASCADE; reports stay for the operator, those the member made without
+ * them (ON DELETE SET NULL).
  */
 export async function deleteMember(db: Db, id: number): Promise<void> {
   await db.deleteFrom('members').where('id', '=', id).execute();

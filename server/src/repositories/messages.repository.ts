@@ -35,70 +35,84 @@ export interface ConversationStamp extends PartnerStamp {
 /**
  * Stores the message and answers its id, or null when the receiver cannot have it: no such member,
  * deactivated, suspended, or on either side of a block with the sender. The insert itself checks,
- * so a block made a moment earlier refuses the message.
+ * so a block made a moment earlier refuses the message. Both members' conversations take it as
+ * their newest, in the same transaction.
  */
 export async function insertMessage(
   db: Db,
   message: { sender: number; receiver: number; body: string; type: string; now: number; seenAt?: number },
 ): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('messages')
+      .columns(['sender_id', 'receiver_id', 'body', 'type', 'created_at', 'seen_at'])
+      .expression(
+        trx
+          .selectFrom('members')
+          .select((eb) => [
+            eb.val(message.sender).as('sender_id'),
+            'members.id as receiver_id',
+            eb.val(message.body).as('body'),
+            eb.val(message.type).as('type'),
+            eb.val(message.now).as('created_at'),
+            eb.val(message.seenAt ?? null).as('seen_at'),
+          ])
+          .where('members.id', '=', message.receiver)
+          .where(PRESENT)
+          .where('members.id', 'not in', idsBlockedWith(trx, message.sender)),
+      )
+      .returning('id')
+      .executeTakeFirst();
+    if (!row) return null;
+    const { sender, receiver } = message;
+    await trx
+      .insertInto('conversations')
+      .values([
+        { member_id: sender, partner_id: receiver, last_message_id: row.id },
+        { member_id: receiver, partner_id: sender, last_message_id: row.id },
+      ])
+      .onConflict((conflict) =>
+        conflict
+          .columns(['member_id', 'partner_id'])
+          .doUpdateSet((eb) => ({ last_message_id: eb.ref('excluded.last_message_id') }))
+          // Messages sent at once may commit out of order: the newest stays the newest.
+          .where('excluded.last_message_id', '>', (eb) => eb.ref('conversations.last_message_id')),
+      )
+      .execute();
+    return row.id;
+  });
+}
+
+/** Whether `from` ever wrote to `to`: a conversation `to` began and `from` answered. */
+export async function hasWrittenTo(db: Db, from: number, to: number): Promise<boolean> {
   const row = await db
-    .insertInto('messages')
-    .columns(['sender_id', 'receiver_id', 'body', 'type', 'created_at', 'seen_at'])
-    .expression(
-      db
-        .selectFrom('members')
-        .select((eb) => [
-          eb.val(message.sender).as('sender_id'),
-          'members.id as receiver_id',
-          eb.val(message.body).as('body'),
-          eb.val(message.type).as('type'),
-          eb.val(message.now).as('created_at'),
-          eb.val(message.seenAt ?? null).as('seen_at'),
-        ])
-        .where('members.id', '=', message.receiver)
-        .where(PRESENT)
-        .where('members.id', 'not in', idsBlockedWith(db, message.sender)),
-    )
-    .returning('id')
-    .executeTakeFirst();
-  return row?.id ?? null;
-}
-
-function between(db: Db, member: number, partner: number) {
-  return db
     .selectFrom('messages')
-    .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('sender_id', '=', member), eb('receiver_id', '=', partner)]),
-        eb.and([eb('sender_id', '=', partner), eb('receiver_id', '=', member)]),
-      ]),
-    );
+    .select('id')
+    .where('sender_id', '=', from)
+    .where('receiver_id', '=', to)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Both directions between two members, oldest first. */
-export function messagesBetween(db: Db, member: number, partner: number): Promise<MessageRow[]> {
-  return between(db, member, partner).orderBy('id', 'asc').execute();
-}
-
-/** The last `limit` messages between two members, both directions, oldest first. */
+/**
+ * The last `limit` messages between two members, both directions, oldest first: each direction
+ * walks its index back from its newest, so no more than `limit` rows of each are read, however long
+ * the conversation.
+ */
 export async function lastMessagesBetween(
   db: Db,
   member: number,
   partner: number,
   limit: number,
 ): Promise<MessageRow[]> {
-  return (await between(db, member, partner).orderBy('id', 'desc').limit(limit).execute()).reverse();
-}
-
-/** Every message the member sent or received, newest first. */
-export function messagesOf(db: Db, member: number): Promise<MessageRow[]> {
-  return db
-    .selectFrom('messages')
-    .selectAll()
-    .where((eb) => eb.or([eb('sender_id', '=', member), eb('receiver_id', '=', member)]))
-    .orderBy('id', 'desc')
-    .execute();
+  const { rows } = await sql<MessageRow>`
+    SELECT * FROM (SELECT * FROM messages WHERE sender_id = ${member} AND receiver_id = ${partner}
+      ORDER BY id DESC LIMIT ${limit}) AS sent
+    UNION ALL SELECT * FROM (SELECT * FROM messages WHERE sender_id = ${partner} AND receiver_id = ${member}
+      ORDER BY id DESC LIMIT ${limit}) AS received
+    ORDER BY id DESC LIMIT ${limit}`.execute(db);
+  return rows.reverse();
 }
 
 export async function markSeen(db: Db, receiver: number, sender: number, now: number): Promise<void> {
@@ -110,24 +124,6 @@ export async function markSeen(db: Db, receiver: number, sender: number, now: nu
     .where('seen_at', 'is', null)
     .execute();
 }
-
-type Direction =
-  { sender: number; receiver?: never } | { receiver: number; sender?: never } | { sender: number; receiver: number };
-
-/** Messages one way: from a sender, to a receiver, or from one to the other. */
-function oneWay(db: Db, direction: Direction) {
-  let query = db.selectFrom('messages');
-  if (direction.sender !== undefined) query = query.where('sender_id', '=', direction.sender);
-  if (direction.receiver !== undefined) query = query.where('receiver_id', '=', direction.receiver);
-  return query;
-}
-
-const newestId = (db: Db, direction: Direction) => oneWay(db, direction).select((eb) => eb.fn.max('id').as('id'));
-
-const messageCount = (db: Db, direction: Direction) =>
-  oneWay(db, direction).select((eb) => eb.fn.countAll<number>().as('count'));
-
-const unseenCount = (db: Db, direction: Direction) => messageCount(db, direction).where('seen_at', 'is', null);
 
 /**
  * The stamp of the conversation with a partner who may still be shown (as `partners` has them),
@@ -161,29 +157,6 @@ export function conversationStampQuery(member: number, partner: number) {
 }
 
 /**
- * Over all of a member's conversations, per direction: the newest id, how many there are and how
- * many are unseen, from the indexes alone. Ids are never reused, so no message can come or go
- * without changing these, nor be seen.
- */
-export async function messageTotals(db: Db, member: number): Promise<(number | null)[]> {
-  const sent = { sender: member };
-  const received = { receiver: member };
-  const row = await db
-    .selectNoFrom([
-      newestId(db, sent).as('sent_last'),
-      messageCount(db, sent).as('sent'),
-      unseenCount(db, sent).as('sent_unseen'),
-      newestId(db, received).as('received_last'),
-      messageCount(db, received).as('received'),
-      unseenCount(db, received).as('received_unseen'),
-    ])
-    .executeTakeFirstOrThrow();
-  return [row.sent_last, row.sent, row.sent_unseen, row.received_last, row.received, row.received_unseen].map(
-    (value) => (value === null ? null : Number(value)),
-  );
-}
-
-/**
  * The partners of `member`'s conversations that may still be shown: deactivated and suspended
  * members are hidden, and so is anyone on either side of a block with the member.
  */
@@ -196,23 +169,5 @@ export async function partners(db: Db, member: number, ids: readonly number[]): 
     .where('members.id', 'in', ids)
     .where('members.id', 'not in', idsBlockedWith(db, member))
     .where(PRESENT)
-    .execute();
-}
-
-/** The stamps of the member's conversation partners that may still be shown, as `partners` has them. */
-export function partnerStamps(db: Db, member: number): Promise<PartnerStamp[]> {
-  return db
-    .selectFrom('members')
-    .select(['members.id', 'members.revision', 'members.picture_version'])
-    .where('members.id', 'not in', idsBlockedWith(db, member))
-    .where(PRESENT)
-    .where('members.id', 'in', (eb) =>
-      eb
-        .selectFrom('messages')
-        .select('receiver_id as id')
-        .where('sender_id', '=', member)
-        .union(eb.selectFrom('messages').select('sender_id as id').where('receiver_id', '=', member)),
-    )
-    .orderBy('members.id')
     .execute();
 }

@@ -50,8 +50,8 @@ export function thumbnailOf(db: Db, memberId: number): Promise<ThumbnailRow | un
 
 /**
  * The full picture at its versioned address, for a viewer who may see it: anyone signed in when its
- * member is listed and neither has blocked the other, and the member themselves at any time. Old
- * versions are not kept.
+ * member is listed and neither has blocked the other, the viewer's blocked list when its member is
+ * listed (it shows them), and the member themselves at any time. Old versions are not kept.
  */
 export async function visiblePicture(
   db: Db,
@@ -68,7 +68,13 @@ export async function visiblePicture(
     .where((eb) =>
       eb.or([
         eb('members.id', '=', viewerId),
-        eb.and([LISTED, eb('members.id', 'not in', idsBlockedWith(db, viewerId))]),
+        eb.and([
+          LISTED,
+          eb.or([
+            eb('members.id', 'not in', idsBlockedWith(db, viewerId)),
+            eb('members.id', 'in', eb.selectFrom('blocks').select('blocked_id').where('blocker_id', '=', viewerId)),
+          ]),
+        ]),
       ]),
     )
     .executeTakeFirst();

@@ -5,7 +5,7 @@ import { PRESENT } from './listed.ts';
 
 export async function insertSession(
   db: Db,
-  session: { tokenHash: string; memberId: number; now: number; expiresAt: number },
+  session: { tokenHash: string; memberId: number; now: number; expiresAt: number; recoveryUntil: number | null },
 ): Promise<void> {
   await db
     .insertInto('sessions')
@@ -14,8 +14,19 @@ export async function insertSession(
       member_id: session.memberId,
       created_at: session.now,
       expires_at: session.expiresAt,
+      recovery_until: session.recoveryUntil,
     })
     .execute();
+}
+
+/** Until when the session may set a new password without the current one; null for most. */
+export async function recoveryUntilOf(db: Db, tokenHash: string): Promise<number | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('recovery_until')
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return row?.recovery_until ?? null;
 }
 
 /** A session with its member, for statements that read the member of a session. */

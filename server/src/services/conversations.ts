@@ -3,51 +3,53 @@ import type { ConversationRecord } from '../../../contract/records.ts';
 import { conversationRecord } from '../answers/conversation-record.ts';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import type { MessageRow } from '../db/tables/messages.table.ts';
 import { memberWithConversationStamp } from '../repositories/conversation-poll.repository.ts';
 import {
+  conversationEntries,
+  conversationHeads,
+  type ConversationHead,
+} from '../repositories/conversation-list.repository.ts';
+import {
   conversationStamp,
+  lastMessagesBetween,
   markSeen,
-  messagesBetween,
-  messagesOf,
-  messageTotals,
   partners,
-  partnerStamps,
   type ConversationStamp,
 } from '../repositories/messages.repository.ts';
 
-/** The member's conversations, the most recently active first, each with its messages newest first. */
+/** The conversation list holds the member's most recently active conversations, up to this many. */
+export const LISTED_CONVERSATIONS = 100;
+/** A conversation answer goes back this many messages, both ways together. */
+export const CONVERSATION_MESSAGES = 200;
+
+/**
+ * The member's conversations, the most recently active first, each with its newest message only:
+ * the list shows it as the preview, and the conversation screen fetches the rest. So an answer's
+ * size is bounded whatever others send.
+ */
 export async function conversationsOf(db: Db, member: number): Promise<ConversationRecord[]> {
-  const byPartner = new Map<number, MessageRow[]>();
-  for (const row of await messagesOf(db, member)) {
-    const partner = row.sender_id === member ? row.receiver_id : row.sender_id;
-    const list = byPartner.get(partner) ?? [];
-    list.push(row);
-    byPartner.set(partner, list);
-  }
-  const people = new Map((await partners(db, member, [...byPartner.keys()])).map((partner) => [partner.id, partner]));
-  return [...byPartner].flatMap(([partnerId, rows]) => {
-    const partner = people.get(partnerId);
-    return partner ? [conversationRecord(partner, rows, member)] : [];
-  });
+  return (await conversationEntries(db, member, LISTED_CONVERSATIONS)).map((entry) =>
+    conversationRecord(entry, [{ ...entry, id: entry.message_id }], member),
+  );
 }
 
 /**
- * One conversation, oldest first, or null when the two have exchanged nothing. Fetching it is what
- * makes the partner's messages seen; the answer still shows them as they were before this fetch.
+ * One conversation's latest messages, oldest first, or null when the two have exchanged nothing.
+ * Fetching it from the app is what makes the partner's messages seen; the answer still shows them
+ * as they were before this fetch.
  */
 export async function conversationWith(
   db: Db,
   member: number,
   partnerId: number,
-  now: number,
+  fetch: { now: number; marksSeen: boolean },
 ): Promise<ConversationRecord | null> {
   const [partner] = await partners(db, member, [partnerId]);
   if (!partner) return null;
-  const rows = await messagesBetween(db, member, partnerId);
+  const rows = await lastMessagesBetween(db, member, partnerId, CONVERSATION_MESSAGES);
   if (rows.length === 0) return null;
-  if (rows.some((row) => row.receiver_id === member && row.seen_at === null)) {
-    await markSeen(db, member, partnerId, now);
+  if (fetch.marksSeen && rows.some((row) => row.receiver_id === member && row.seen_at === null)) {
+    await markSeen(db, member, partnerId, fetch.now);
   }
   return conversationRecord(partner, rows, member);
 }
@@ -70,9 +72,9 @@ export function versionOfStamp(stamp: ConversationStamp | undefined): Conversati
   return stamp;
 }
 
-/** What `conversationsOf` answers depends on, without reading any message. */
-export async function conversationsVersion(db: Db, member: number): Promise<unknown[]> {
-  return [await messageTotals(db, member), await partnerStamps(db, member)];
+/** What `conversationsOf` answers depends on: its entries' partners and newest messages, without reading a text. */
+export function conversationsVersion(db: Db, member: number): Promise<ConversationHead[]> {
+  return conversationHeads(db, member, LISTED_CONVERSATIONS);
 }
 
 /**

@@ -4,12 +4,16 @@ import type { MemberRow } from '../db/tables/members.table.ts';
 import { liveCode, replaceCode, spendCode } from '../repositories/email-codes.repository.ts';
 import type { Clock } from './clock.ts';
 import type { MailSender } from './mailer.ts';
+import { isPlainMailbox } from './mailbox.ts';
 import { newNumericCode, sameText, sha256 } from './secrets.ts';
 
 const CONFIRM_LIFETIME_MS = 7 * 24 * 3600_000;
 export const RECOVERY_LIFETIME_MS = 3600_000;
 
-/** One-time codes: made here, e-mailed only to the address on file, stored only as hashes. */
+/**
+ * One-time codes: made here, e-mailed only to the address on file, stored only as hashes. The
+ * e-mails hold nothing a member typed: a name could dress one up as anything.
+ */
 export class EmailCodes {
   constructor(
     private readonly db: Db,
@@ -21,7 +25,7 @@ export class EmailCodes {
   sendConfirmation(member: MemberRow): Promise<boolean> {
     return this.issue(member, 'confirm', 6, CONFIRM_LIFETIME_MS, (code) => ({
       subject: 'Your Zulio confirmation code',
-      text: `Hello ${member.name},\n\nyour Zulio confirmation code is ${code}.\nType it in the app to confirm this address.\n`,
+      text: `Hello,\n\nyour Zulio confirmation code is ${code}.\nType it in the app to confirm this address.\n`,
     }));
   }
 
@@ -29,7 +33,7 @@ export class EmailCodes {
     return this.issue(member, 'recovery', 8, RECOVERY_LIFETIME_MS, (code) => ({
       subject: 'Your Zulio recovery code',
       text:
-        `Hello ${member.name},\n\nyour Zulio recovery code is ${code}.\n` +
+        `Hello,\n\nyour Zulio recovery code is ${code}.\n` +
         'Sign in with it once, in place of your password, within one hour; then choose a new password ' +
         'under Profile, Account. Your password has not been changed.\n' +
         'If you did not ask for this, you can ignore this e-mail.\n',
@@ -49,6 +53,8 @@ export class EmailCodes {
     lifetimeMs: number,
     compose: (code: string) => { subject: string; text: string },
   ): Promise<boolean> {
+    // Accounts made before addresses were checked as they are now may hold something else.
+    if (!isPlainMailbox(member.email)) return false;
     const code = newNumericCode(digits);
     const now = this.clock();
     await replaceCode(this.db, {

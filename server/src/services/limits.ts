@@ -32,5 +32,21 @@ export const FLOODS = {
   block: { limit: 60, windowMs: MINUTE },
 } satisfies Record<string, ThrottleRule>;
 
+const DAY = 24 * HOUR;
+
+/**
+ * Messages a day, whatever their pace: from one member to another, fewer until the other has written
+ * back; and to one member from all those they have not written to. A flood then costs its receiver a
+ * bounded amount a day, and the members they talk with are never held up by it.
+ */
+export const MESSAGES_A_DAY = {
+  perPair: { limit: 500, windowMs: DAY },
+  perPairUnanswered: { limit: 20, windowMs: DAY },
+  perReceiverFromStrangers: { limit: 200, windowMs: DAY },
+} satisfies Record<string, ThrottleRule>;
+
+/** Pictures a member may upload per hour: each one is received whole and decoded. */
+export const PICTURES_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };
+
 /** Reports a member may file per hour: each one reaches the moderators. */
 export const REPORTS_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };

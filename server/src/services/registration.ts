@@ -2,6 +2,8 @@ import type { NewMember } from '../db/tables/members.table.ts';
 import { CODES, type ResultCode } from '../../../contract/result-codes.ts';
 import { emailKey } from '../repositories/members.repository.ts';
 import { ageOn, parseBirthday } from './age.ts';
+import { isPlainMailbox } from './mailbox.ts';
+import { fitsOneLine } from './one-line-text.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const MIN_AGE = 18;
@@ -28,9 +30,6 @@ const CHOICES = {
   interest: new Set(['WOMEN', 'MEN', 'BOTH']),
 };
 
-// One "@", something on either side, a dot in the domain, no blanks: what a mail server can deliver to.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
 export function checkPassword(password: string): ResultCode | null {
   return password.length < MIN_PASSWORD_LENGTH ? CODES.shortPassword : null;
 }
@@ -51,7 +50,8 @@ export function checkRegistration(
   ];
   if (required.some((value) => value.trim() === '')) return { code: CODES.blankField };
   const email = input.email.trim();
-  if (email.length > 254 || !EMAIL.test(email)) return { code: CODES.wrongEmailFormat };
+  // The address of the account is where its codes go: one plain mailbox, and nothing a mailer could read otherwise.
+  if (!isPlainMailbox(email)) return { code: CODES.wrongEmailFormat };
   const passwordProblem = checkPassword(input.password);
   if (passwordProblem) return { code: passwordProblem };
   const choicesValid =
@@ -60,8 +60,10 @@ export function checkRegistration(
   if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
     return { code: CODES.invalidValue };
   }
-  const texts = [input.name, input.address, input.city, input.country];
-  if (!choicesValid || texts.some((text) => text.length > MAX_TEXT)) return { code: CODES.invalidValue };
+  const texts = [input.name, input.address, input.city, input.country].map((text) => text.trim());
+  if (!choicesValid || texts.some((text) => text.length > MAX_TEXT || !fitsOneLine(text))) {
+    return { code: CODES.invalidValue };
+  }
   const age = ageOn(input.birthday, now);
   if (!parseBirthday(input.birthday) || age > 120 || age < 0) return { code: CODES.invalidValue };
   if (age < MIN_AGE) return { code: CODES.underage };

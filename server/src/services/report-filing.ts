@@ -1,4 +1,5 @@
 import { addBlock } from '../repositories/blocks.repository.ts';
+import { addressHash, findMemberById } from '../repositories/members.repository.ts';
 import { lastMessagesBetween } from '../repositories/messages.repository.ts';
 import { insertReport } from '../repositories/reports.repository.ts';
 import type { ReportReasonCode } from '../../../contract/report-reasons.ts';
@@ -36,9 +37,11 @@ export async function fileReport(services: Services, request: ReportRequest): Pr
     text: row.body,
     date: new Date(row.created_at).toISOString(),
   }));
+  const reported = await findMemberById(db, request.reported);
+  const reportedAddressHash = reported ? addressHash(reported.email) : '';
   const id = await db.transaction().execute(async (trx) => {
     if (request.block) await addBlock(trx, request.reporter, request.reported, now);
-    return insertReport(trx, { ...request, messages: JSON.stringify(messages), now });
+    return insertReport(trx, { ...request, reportedAddressHash, messages: JSON.stringify(messages), now });
   });
   await services.moderation?.reportFiled({ id, ...request, now });
   return id;

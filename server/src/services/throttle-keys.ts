@@ -1,12 +1,11 @@
-import { createHash } from 'node:crypto';
 import type { MemberRow } from '../db/tables/members.table.ts';
-import { emailKey } from '../repositories/members.repository.ts';
+import { addressHash } from '../repositories/members.repository.ts';
 import { clientKey } from './client-key.ts';
 
 /** The parts of throttle keys. Addresses appear only hashed, so the counters hold no address. */
 export const keyPart = {
   member: (id: number) => `member:${id}`,
-  address: (email: string) => `address:${createHash('sha256').update(emailKey(email)).digest('hex')}`,
+  address: (email: string) => `address:${addressHash(email)}`,
   client: (ip: string) => `client:${clientKey(ip)}`,
 };
 

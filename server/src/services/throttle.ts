@@ -32,12 +32,17 @@ export class Throttle {
    * tight limit cannot use up a wide one that others share.
    */
   async reserve(...limits: Limit[]): Promise<boolean> {
-    const now = this.clock();
-    await this.sweep(now);
-    for (const { rule, key } of limits) {
-      if ((await countHit(this.db, key, now, rule.windowMs)) > rule.limit) return false;
+    for (const limit of limits) {
+      if ((await this.count(limit)) > limit.rule.limit) return false;
     }
     return true;
+  }
+
+  /** Counts the attempt under the limit and answers how many its window holds, this one included. */
+  async count({ rule, key }: Limit): Promise<number> {
+    const now = this.clock();
+    await this.sweep(now);
+    return countHit(this.db, key, now, rule.windowMs);
   }
 
   /** Gives the attempt back: it was a good one and counts against nothing. */

@@ -1,6 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { tinyJpeg } from './test-app.ts';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '../../..');
 const MAIN = path.join(REPO_ROOT, 'server', 'src', 'main.ts');
@@ -23,7 +24,11 @@ export async function startServiceProcess(env: Record<string, string>, args: str
   });
   let output = '';
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
+    // A service that does not start in time is stopped, so that no test leaves it running.
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${output}`));
+    }, 20_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('listening on')) {
@@ -67,4 +72,19 @@ export function runCommand(
       },
     );
   });
+}
+
+/**
+ * Uploads a small picture for a member registered over HTTP, as the picture step does: afterwards
+ * the member is listed, and others may write to them.
+ */
+export async function uploadPicture(base: string, member: { id: number; cookie: string }): Promise<void> {
+  const form = new FormData();
+  form.append('image', new Blob([await tinyJpeg()], { type: 'multipart/form-data' }), 'picture.jpg');
+  const response = await fetch(`${base}/engine/processors/uploader/profilepic.php?me_id=${member.id}`, {
+    method: 'POST',
+    body: form,
+    headers: { cookie: member.cookie },
+  });
+  if (!response.ok) throw new Error(`the picture upload answered ${response.status}`);
 }

@@ -9,6 +9,7 @@ const TABLES = [
   'crushes',
   'views',
   'messages',
+  'conversations',
   'email_codes',
   'blocks',
   'reports',

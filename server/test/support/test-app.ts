@@ -39,7 +39,9 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-const cheapHasher = new PasswordHasher({ N: 1024, r: 8, p: 1 });
+/** Real Argon2id at the least cost it takes, so that tests sign in in a millisecond. */
+export const CHEAP_PASSWORD_COST = { memoryCost: 64, timeCost: 1, parallelism: 1 };
+const cheapHasher = new PasswordHasher(CHEAP_PASSWORD_COST);
 
 export async function startTestApp(
   target: StorageTarget,

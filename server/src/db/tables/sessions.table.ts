@@ -7,4 +7,6 @@ export interface SessionsTable {
   member_id: number;
   created_at: number;
   expires_at: number;
+  /** Until when a session begun with a recovery code may set a new password without the current one. */
+  recovery_until: number | null;
 }

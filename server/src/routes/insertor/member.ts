@@ -2,7 +2,8 @@ import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { writer } from '../../http/endpoint.ts';
 import { CODES } from '../../../../contract/result-codes.ts';
 import { answer } from '../../answers/write-answer.ts';
-import { findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
+import { addressHash, findMemberByEmail, insertMember } from '../../repositories/members.repository.ts';
+import { followAddress } from '../../repositories/reports.repository.ts';
 import { REGISTRATIONS_PER_CLIENT } from '../../services/limits.ts';
 import { ownRecord } from '../../services/own-record.ts';
 import { checkRegistration } from '../../services/registration.ts';
@@ -36,6 +37,7 @@ export default writer(ENDPOINTS.insertMember, 'public', async ({ query, services
   const password_hash = await services.hasher.hash(query.text('me_password'));
   const id = await insertMember(services.db, { ...checked.member, password_hash });
   if (id === null) return answer(CODES.recordExists);
+  await followAddress(services.db, addressHash(checked.member.email), id);
   await signIn(id);
   return answer(CODES.success, id, null, null, await ownRecord(services, id));
 });

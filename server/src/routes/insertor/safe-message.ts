@@ -2,9 +2,7 @@ import { ENDPOINTS } from '../../../../contract/endpoints.ts';
 import { writer } from '../../http/endpoint.ts';
 import { CODES } from '../../../../contract/result-codes.ts';
 import { answer } from '../../answers/write-answer.ts';
-import { insertMessage } from '../../repositories/messages.repository.ts';
-import { FLOODS } from '../../services/limits.ts';
-import { keyPart } from '../../services/throttle-keys.ts';
+import { sendMessage } from '../../services/message-sending.ts';
 
 /** Longest message text kept, in characters; longer texts are refused rather than cut. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -12,8 +10,8 @@ const MESSAGE_TYPES = new Set(['TEXT']);
 
 /**
  * The receiver is found by its id alone; the e-mail address and names in the query address nothing.
- * Whether the receiver may have the message (there, not deactivated or suspended, no block between
- * the two) is decided by the insert itself.
+ * Whether the receiver may have the message (listed, no block between the two) is decided when it
+ * is sent, and again by the insert itself.
  */
 export default writer(
   ENDPOINTS.safeMessage,
@@ -26,16 +24,8 @@ export default writer(
     if ([...text].length > MAX_MESSAGE_LENGTH) return answer(CODES.tooLong);
     const type = query.text('me_type') || 'TEXT';
     if (!MESSAGE_TYPES.has(type)) return answer(CODES.invalidValue);
-    const flood = { rule: FLOODS.message, key: `message:${keyPart.member(sender.id)}` };
-    if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
-    const id = await insertMessage(services.db, {
-      sender: sender.id,
-      receiver,
-      body: text,
-      type,
-      now: services.clock(),
-    });
-    return id === null ? answer(CODES.notAvailable) : answer(CODES.success, id);
+    const sent = await sendMessage(services, { sender: sender.id, receiver, text, type });
+    return typeof sent === 'number' ? answer(CODES.success, sent) : answer(sent);
   },
   { ignores: ['me_receiverEmail', 'me_receiverName', 'me_senderName'] },
 );

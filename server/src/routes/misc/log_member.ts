@@ -7,15 +7,15 @@ export default writer(
   ENDPOINTS.logMember,
   'public',
   async ({ query, services, request, signIn }) => {
-    const member = await services.authenticator.authenticate(
+    const signedIn = await services.authenticator.authenticate(
       query.text('me_email'),
       query.text('me_password'),
       request.ip,
     );
-    if (!member) return NOTHING_FOUND;
-    await signIn(member.id);
-    const record = await ownRecord(services, member.id);
+    if (!signedIn) return NOTHING_FOUND;
+    await signIn(signedIn.member.id, signedIn.recovered);
+    const record = await ownRecord(services, signedIn.member.id);
     return record ? [record] : NOTHING_FOUND;
   },
-  { refusal: () => NOTHING_FOUND },
+  { refusal: () => NOTHING_FOUND, denial: () => NOTHING_FOUND },
 );

@@ -1,42 +1,18 @@
 import { ENDPOINTS } from '../../../../contract/endpoints.ts';
-import type { FastifyRequest } from 'fastify';
 import { CODES } from '../../../../contract/result-codes.ts';
 import { answer } from '../../answers/write-answer.ts';
 import { writer } from '../../http/endpoint.ts';
 import { HttpError } from '../../http/http-error.ts';
+import { receivePicture } from '../../http/picture-body.ts';
 import { updateMember } from '../../repositories/members.repository.ts';
 import { savePicture, type PictureSizes } from '../../repositories/pictures.repository.ts';
-import { IntakeBusy } from '../../services/picture-intake.ts';
+import { PICTURES_PER_MEMBER } from '../../services/limits.ts';
+import { IntakeBusy, IntakeLeft } from '../../services/picture-intake.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';
 import { pictureSizes } from '../../services/picture-sizes.ts';
+import { keyPart } from '../../services/throttle-keys.ts';
 
-/** RFC 2046 allows 1 to 70 characters; a longer one only makes the parser search for it slowly. */
-const BOUNDARY = /;\s*boundary=(?:"([^"]{1,70})"|([^\s";]{1,70}))\s*(?:;|$)/i;
-
-const malformed = () => new HttpError(400, 'Malformed upload', 'warn');
-
-/**
- * The file of field "image", whatever its declared type (the app declares "multipart/form-data"):
- * the picture is judged by its bytes. Other fields, `fileName` among them, are read and dropped.
- */
-async function readPicture(request: FastifyRequest): Promise<Buffer> {
-  let upload: Buffer | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      const content = await part.toBuffer();
-      if (part.fieldname === 'image') upload = content;
-    }
-  } catch (error) {
-    // The multipart plugin's own refusals (too large, too many parts) carry their status; the
-    // parser's errors about a broken body carry none.
-    const status: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'statusCode') : undefined;
-    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
-    throw malformed();
-  }
-  if (!upload) throw new HttpError(400, 'No picture in field "image"');
-  return upload;
-}
+const REFUSALS = { format: 415, pixels: 413, shape: 413 } as const;
 
 /**
  * The profile picture upload. Failures answer an HTTP error status, which is all the app can see.
@@ -45,19 +21,21 @@ async function readPicture(request: FastifyRequest): Promise<Buffer> {
 export default writer(
   ENDPOINTS.uploadProfilePicture,
   { owner: 'me_id' },
-  async ({ member, services, request }) => {
-    if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
-    if (!BOUNDARY.test(request.headers['content-type'] ?? '')) throw malformed();
+  async ({ member, services, request, reply }) => {
+    const limit = { rule: PICTURES_PER_MEMBER, key: `picture:${keyPart.member(member.id)}` };
+    if (!(await services.throttle.reserve(limit))) throw new HttpError(429, 'Too many pictures, try again later');
+    const upload = await receivePicture(request, reply);
+    // A client that leaves while its picture waits gives its place in the queue up.
+    const left = new AbortController();
+    reply.raw.once('close', () => left.abort());
     let picture: PictureSizes;
     try {
-      picture = await services.pictures.run(async () =>
-        pictureSizes(await normalizePicture(await readPicture(request))),
-      );
+      picture = await services.pictures.run(async () => pictureSizes(await normalizePicture(upload)), left.signal);
     } catch (error) {
       if (error instanceof IntakeBusy) throw new HttpError(503, 'Busy with other pictures, try again', 'warn');
-      if (error instanceof PictureRejected) {
-        throw new HttpError(error.reason === 'pixels' ? 413 : 415, `Picture refused: ${error.message}`);
-      }
+      if (error instanceof IntakeLeft) throw new HttpError(499, 'The client left before its picture was decoded');
+      if (error instanceof PictureRejected)
+        throw new HttpError(REFUSALS[error.reason], `Picture refused: ${error.message}`);
       throw error;
     }
     await savePicture(services.db, member.id, picture, services.clock());
@@ -67,7 +45,7 @@ export default writer(
   {
     method: 'POST',
     refusal: () => {
-      throw malformed();
+      throw new HttpError(400, 'Malformed upload', 'warn');
     },
     denial: () => {
       throw new HttpError(403, 'Not allowed');

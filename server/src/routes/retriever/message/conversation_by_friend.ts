@@ -27,7 +27,7 @@ export default retrieverWithSession(
     const read = await sessionWithConversationStamp(services, token, { member, partner });
     return read && { member: read.member, extra: { stamp: read.stamp } };
   },
-  async ({ query, member, services }, read) => {
+  async ({ query, member, services, changesState }, read) => {
     const partner = partnerOf(member.id, query.id('me_friend'));
     if (partner === null) return known(NOTHING_FOUND_RECORD);
     const version = read ? versionOfStamp(read.stamp) : await conversationVersion(services.db, member.id, partner);
@@ -35,7 +35,10 @@ export default retrieverWithSession(
     return {
       version,
       answer: async () =>
-        (await conversationWith(services.db, member.id, partner, services.clock())) ?? NOTHING_FOUND_RECORD,
+        (await conversationWith(services.db, member.id, partner, {
+          now: services.clock(),
+          marksSeen: changesState,
+        })) ?? NOTHING_FOUND_RECORD,
     };
   },
   ConversationAnswerSchema,

@@ -10,18 +10,22 @@ import { keyPart } from '../../../services/throttle-keys.ts';
 
 /**
  * `old_password` is the current password as the member types it: a session alone does not change the
- * password, so a stolen cookie cannot take the account over. Afterwards every session of the member ends.
+ * password, so a stolen cookie cannot take the account over. Only a session begun with a recovery
+ * code from the member's mailbox, a short while ago, sets one without it: its member does not know
+ * the current one. Afterwards every session of the member ends, that one included.
  */
 export default writer(
   ENDPOINTS.updatePassword,
   { owner: 'me_id' },
-  async ({ query, member, services, signOutEverywhere }) => {
-    const attempt = { rule: PASSWORD_CHECKS_PER_MEMBER, key: `password-check:${keyPart.member(member.id)}` };
-    if (!(await services.throttle.reserve(attempt))) return answer(CODES.tooManyRequests);
-    if (!(await services.hasher.verify(query.text('old_password'), member.password_hash))) {
-      return answer(CODES.wrongPassword);
+  async ({ query, member, session, services, signOutEverywhere }) => {
+    if (!(await services.sessions.mayRecover(session.token))) {
+      const attempt = { rule: PASSWORD_CHECKS_PER_MEMBER, key: `password-check:${keyPart.member(member.id)}` };
+      if (!(await services.throttle.reserve(attempt))) return answer(CODES.tooManyRequests);
+      if (!(await services.hasher.verify(query.text('old_password'), member.password_hash))) {
+        return answer(CODES.wrongPassword);
+      }
+      await services.throttle.release(attempt);
     }
-    await services.throttle.release(attempt);
     const password = query.text('password1');
     if (password !== query.text('password2')) return answer(CODES.passwordMismatch);
     const problem = checkPassword(password);
