@@ -54,10 +54,15 @@ describe('reading answers', () => {
   });
 
   it.each([
-    ['a record', [{ id: 4, email: 'ada@zulio.test' }], { record: { id: 4, email: 'ada@zulio.test' } }],
-    ['the marker', [{ id: -1 }], { record: undefined }],
-    ['an empty list', [], { record: undefined }],
-    ['no record', ['SUCCESS'], { record: undefined }],
+    [
+      'a record',
+      [{ id: 4, email: 'ada@zulio.test' }],
+      { record: { id: 4, email: 'ada@zulio.test' }, recovered: false },
+    ],
+    ['a record and a recovery', [{ id: 4 }, { recovered: true }], { record: { id: 4 }, recovered: true }],
+    ['the marker', [{ id: -1 }], { record: undefined, recovered: false }],
+    ['an empty list', [], { record: undefined, recovered: false }],
+    ['no record', ['SUCCESS'], { record: undefined, recovered: false }],
     ['JSON that is no list', { id: 4 }, undefined],
   ])('reads a sign-in answer holding %s', (_case, json, answer) => {
     expect(readSignIn(json)).toEqual(answer);

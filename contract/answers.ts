@@ -47,6 +47,13 @@ export interface RegistrationAnswer extends CodeAnswer {
 /** Sign-in: the member record, or none when the address and password were not accepted. */
 export interface SignInAnswer {
   readonly record: ReceivedMemberRecord | undefined;
+  /** Signed in with a recovery code from the member's mailbox: a new password is due. */
+  readonly recovered: boolean;
+}
+
+/** Element 1 of a sign-in answer, when the member signed in with a recovery code. */
+export interface SignInNote {
+  readonly recovered: true;
 }
 
 /** A list: its entries, none when it was empty or the nothing-found marker. */
@@ -105,8 +112,11 @@ export const readRegistration: Reader<RegistrationAnswer> = (json) => {
   return { code: codeOf(json), id: typeof id === 'number' ? id : undefined, record: memberRecordOf(json[4]) };
 };
 
-export const readSignIn: Reader<SignInAnswer> = (json) =>
-  Array.isArray(json) ? { record: memberRecordOf(json[0]) } : undefined;
+export const readSignIn: Reader<SignInAnswer> = (json) => {
+  if (!Array.isArray(json)) return undefined;
+  const note: unknown = json[1];
+  return { record: memberRecordOf(json[0]), recovered: isRecord(note) && note['recovered'] === true };
+};
 
 /** A list of records; entries that are no records are left out. */
 export function listReader<Entry extends { id: unknown }>(

@@ -96,8 +96,9 @@ export const ENDPOINTS = {
     ['me_id', 'old_password', 'password1', 'password2'],
     readAccountUpdate,
   ),
-  deactivate: endpoint('updater/member/deactivate.php', ['me_id'], readAccountUpdate),
-  deleteMember: endpoint('updater/member/delete.php', ['me_id'], readAccountUpdate),
+  // The account's own password: a session alone cannot end an account.
+  deactivate: endpoint('updater/member/deactivate.php', ['me_id', 'me_password'], readAccountUpdate),
+  deleteMember: endpoint('updater/member/delete.php', ['me_id', 'me_password'], readAccountUpdate),
   uploadProfilePicture: endpoint('uploader/profilepic.php', ['me_id'], readUnread, { upload: true }),
 } as const;
 

@@ -260,18 +260,25 @@ test.describe('the member own area', () => {
       deactivator.getByText('You are about to Deactivate your Zulio account. Are you sure about this?'),
     ).toBeVisible();
     await expectAccessible(page);
+    await deactivator.getByLabel('Password').fill(member.password);
     await deactivator.getByRole('button', { name: 'Deactivate' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await submitSignIn(page, member);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('deletion signs out, after which the member cannot sign in', async ({ page }) => {
+  test('deletion asks for the password; a wrong one deletes nothing; then it signs out for good', async ({ page }) => {
     const member = freshMember();
     await signIn(page, member);
     const deletor = await openAccountAction(page, 'Delete account');
     await expect(deletor.getByText('You are about to Delete your account. Are you sure about this?')).toBeVisible();
+    await expect(deletor.getByText('will be gone for good')).toBeVisible();
     await expectAccessible(page);
+    await deletor.getByLabel('Password').fill('not my password');
+    await deletor.getByRole('button', { name: 'Delete' }).click();
+    await closeAlert(page, 'Your account could not be deleted.');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await deletor.getByLabel('Password').fill(member.password);
     await deletor.getByRole('button', { name: 'Delete' }).click();
     await expect(signInHeading(page)).toBeVisible();
     await submitSignIn(page, member);

@@ -19,7 +19,10 @@ test.describe('recovering a password', () => {
     await expect(page.getByLabel('Your email address')).toHaveValue('nobody+here@zulio.test');
   });
 
-  test('"Send" e-mails a code that signs in once, in place of the password', async ({ page, browser }) => {
+  test('"Send" e-mails a code that signs in once, in place of the password, and asks for a new one at once', async ({
+    page,
+    browser,
+  }) => {
     const member = freshMember();
     const known = mailsTo(member.email).length;
     await page.getByLabel('Your email address').fill(member.email);
@@ -40,6 +43,19 @@ test.describe('recovering a password', () => {
     const code = await mailedCode(member.email, known + 1, 'recovery');
     expect(code).toMatch(/^\d{8}$/);
     await submitSignIn(page, { email: member.email, password: code });
+    // The code stands in for the forgotten password: a new one is due before anything else, also
+    // after a restart.
+    const newPassword = page.locator('app-new-password');
+    await expect(newPassword.getByText('Choose a new password to go on.')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.reload();
+    await expect(newPassword.getByText('Choose a new password to go on.')).toBeVisible();
+    await newPassword.getByLabel('New password').fill('a brand new secret');
+    await newPassword.getByLabel('Confirm password').fill('a brand new secret');
+    await newPassword.getByRole('button', { name: 'Save password' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await submitSignIn(page, { email: member.email, password: 'a brand new secret' });
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 
     // Another device: the code has been used.

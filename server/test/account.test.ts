@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { snapshot } from './support/snapshot.ts';
 import { openStorage } from '../src/db/connect.ts';
 import { addConnection, addCrush, recordView } from '../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
@@ -155,9 +156,11 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       const everywhere = [...viewerLists, 'conversation_by_friend.php'];
       expect((await seenBy()).sort()).toEqual([...everywhere].sort());
 
-      expect((await call(t.app, 'updater/member/deactivate.php', { me_id: m.id }, m.cookie)).json()).toEqual([
-        'SUCCESS',
-      ]);
+      expect(
+        (
+          await call(t.app, 'updater/member/deactivate.php', { me_id: m.id, me_password: TEST_PASSWORD }, m.cookie)
+        ).json(),
+      ).toEqual(['SUCCESS']);
       expect(await seenBy()).toEqual([]);
       expect(await message()).toBe('NotAvailableException');
       expect((await call(t.app, 'retriever/member/nearby.php', { me_id: m.id }, m.cookie)).json()).toEqual([
@@ -167,6 +170,24 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
       await signIn(t.app, m.email);
       expect((await seenBy()).sort()).toEqual([...everywhere].sort());
       expect(await message()).toBe('SUCCESS');
+    });
+  });
+
+  describe.each([
+    ['deactivation', 'updater/member/deactivate.php'],
+    ['deletion', 'updater/member/delete.php'],
+  ])('%s asks for the member’s own password', (_name, path) => {
+    it.each([
+      ['a wrong password', { me_password: 'not it' }],
+      ['no password', {}],
+    ])('refuses %s and changes nothing', async (_case, extra) => {
+      const m = await signedIn();
+      const before = await snapshot(t.services.db);
+      const answer = await call(t.app, path, { me_id: m.id, ...extra }, m.cookie);
+      expect(answer.json()).toEqual(['WrongPasswordException']);
+      expect(await snapshot(t.services.db)).toBe(before);
+      expect((await call(t.app, 'retriever/member/nearby.php', { me_id: m.id }, m.cookie)).statusCode).toBe(200);
+      expect((await signIn(t.app, m.email)).record.id).toBe(m.id);
     });
   });
 
@@ -198,7 +219,9 @@ describe.each(STORAGE_TARGETS)('account changes on $name', (target) => {
     await call(t.app, 'insertor/view.php', { me_viewer: m.id, me_profile: other.id }, m.cookie);
     await db.updateTable('members').set({ status: 'ACTIVE' }).where('id', '=', m.id).execute();
 
-    expect((await call(t.app, 'updater/member/delete.php', { me_id: m.id }, m.cookie)).json()).toEqual(['SUCCESS']);
+    expect(
+      (await call(t.app, 'updater/member/delete.php', { me_id: m.id, me_password: TEST_PASSWORD }, m.cookie)).json(),
+    ).toEqual(['SUCCESS']);
 
     // Throttle keys are parts joined by ":"; a part names the member only as a whole.
     const names = (text: string) =>
@@ -256,7 +279,9 @@ describe('deletion on the embedded database file', () => {
         type: 'TEXT',
         now: 1,
       });
-      expect((await call(t.app, 'updater/member/delete.php', { me_id: gone.id }, cookie)).json()).toEqual(['SUCCESS']);
+      expect(
+        (await call(t.app, 'updater/member/delete.php', { me_id: gone.id, me_password: TEST_PASSWORD }, cookie)).json(),
+      ).toEqual(['SUCCESS']);
       const files = fs.readdirSync(dataDir).map((name) => fs.readFileSync(path.join(dataDir, name)).toString('latin1'));
       for (const trace of ['leaving-for-good', 'Quentin Quietus', 'must vanish']) {
         expect(

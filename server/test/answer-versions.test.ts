@@ -4,7 +4,7 @@ import { addConnection, addCrush, recordView } from '../src/repositories/member-
 import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { pictureForm } from './support/multipart.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 interface Someone {
   id: number;
@@ -129,7 +129,11 @@ describe.each(STORAGE_TARGETS)('answer versions on $name', (target) => {
       EVERY_READ,
     ],
     ['B uploads a new picture', (s) => newPicture(s.b), EVERY_READ],
-    ['B deactivates', (s) => call(t.app, 'updater/member/deactivate.php', { me_id: s.b.id }, s.b.cookie), EVERY_READ],
+    [
+      'B deactivates',
+      (s) => call(t.app, 'updater/member/deactivate.php', { me_id: s.b.id, me_password: TEST_PASSWORD }, s.b.cookie),
+      EVERY_READ,
+    ],
     ['B writes to A', (s) => send(s.b, s.a), ['conversations', 'conversation']],
     ['A writes to B', (s) => send(s.a, s.b), ['conversations', 'conversation']],
     [

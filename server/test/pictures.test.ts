@@ -6,7 +6,7 @@ import { insertMessage } from '../src/repositories/messages.repository.ts';
 import { pictureForm } from './support/multipart.ts';
 import { MEMBER_LISTS } from './support/queries.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
-import { call, createMember, signIn, startTestApp, type TestApp } from './support/test-app.ts';
+import { call, createMember, signIn, startTestApp, TEST_PASSWORD, type TestApp } from './support/test-app.ts';
 
 interface Pictured {
   id: number;
@@ -140,9 +140,14 @@ describe.each(STORAGE_TARGETS)('pictures on $name', (target) => {
   it.each([
     [
       'deactivated',
-      (id: number, cookie: string) => call(t.app, 'updater/member/deactivate.php', { me_id: id }, cookie),
+      (id: number, cookie: string) =>
+        call(t.app, 'updater/member/deactivate.php', { me_id: id, me_password: TEST_PASSWORD }, cookie),
     ],
-    ['deleted', (id: number, cookie: string) => call(t.app, 'updater/member/delete.php', { me_id: id }, cookie)],
+    [
+      'deleted',
+      (id: number, cookie: string) =>
+        call(t.app, 'updater/member/delete.php', { me_id: id, me_password: TEST_PASSWORD }, cookie),
+    ],
   ])('the picture of a %s member answers 404', async (_state, leave) => {
     const owner = await member();
     const viewer = await member();

@@ -38,9 +38,12 @@ describe.each(STORAGE_TARGETS)('password recovery through SMTP on $name', (targe
     expect(smtp.mails.at(-1)?.raw).not.toContain(TEST_PASSWORD);
     expect(code).toMatch(/^\d{8}$/);
 
-    expect((await signIn(t, m.email, code as string))[0]?.id).toBe(m.id);
+    // The answer tells the app that the member signed in without their password, which is then due.
+    const recovered = await signIn(t, m.email, code as string);
+    expect([recovered[0]?.id, recovered[1]]).toEqual([m.id, { recovered: true }]);
     expect(await signIn(t, m.email, code as string)).toEqual([{ id: -1 }]);
-    expect((await signIn(t, m.email, TEST_PASSWORD))[0]?.id).toBe(m.id);
+    const withPassword = await signIn(t, m.email, TEST_PASSWORD);
+    expect([withPassword[0]?.id, withPassword.length]).toEqual([m.id, 1]);
   });
 
   describe('a new password without the current one', () => {

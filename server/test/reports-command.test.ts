@@ -138,7 +138,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
       await insertMessage(t.services.db, { sender: ben.id, receiver: ann.id, body: 'from ben', type: 'TEXT', now: 2 });
       const about = await report(ann, ben, 'HARASSMENT', 'He will not stop');
       const by = await report(ben, ann, 'SPAM', 'Spam from Ann');
-      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id, me_password: TEST_PASSWORD }, ben.cookie);
       const { out } = await run();
       expect(out).toContain(`2 open reports, newest first:\n\nReport ${by} `);
       const [byBen = '', aboutBen = ''] = out.split('\n\n').slice(1);
@@ -155,7 +155,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
     it('moves an open report about a deleted account to the account made again with its address', async () => {
       const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
       const id = await report(ann, ben);
-      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id, me_password: TEST_PASSWORD }, ben.cookie);
       const again = await call(
         t.app,
         'insertor/member.php',
@@ -232,7 +232,7 @@ describe.each(STORAGE_TARGETS)('the operator’s reports command on $name', (tar
     it('refuses a report whose reported member deleted their account', async () => {
       const [ann, ben] = [await member('Ann Ames'), await member('Ben Bell')];
       const id = await report(ann, ben);
-      await call(t.app, 'updater/member/delete.php', { me_id: ben.id }, ben.cookie);
+      await call(t.app, 'updater/member/delete.php', { me_id: ben.id, me_password: TEST_PASSWORD }, ben.cookie);
       expect(await run('suspend', String(id))).toEqual({
         status: 1,
         out: '',

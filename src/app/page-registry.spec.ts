@@ -26,6 +26,7 @@ describe('the page registry', () => {
     ['LoginPage', 'login'],
     ['MyphotoViewerPage', 'myphoto-viewer'],
     ['NavigatorPage', 'navigator'],
+    ['NewPasswordPage', 'new-password'],
     ['PasswordEditorPage', 'password-editor'],
     ['PrivacysettingsPage', 'privacysettings'],
     ['ProfilePage', 'profile'],

@@ -85,6 +85,10 @@ export const PAGE_REGISTRY: Readonly<Record<PageName, PageEntry>> = {
         import('../pages/findmatch/findmatch.page'),
       ]).then(([m]) => m.NavigatorPage),
   },
+  NewPasswordPage: {
+    segment: 'new-password',
+    load: () => import('../pages/new-password/new-password.page').then((m) => m.NewPasswordPage),
+  },
   PasswordEditorPage: {
     segment: 'password-editor',
     load: () => import('../pages/password-editor/password-editor.page').then((m) => m.PasswordEditorPage),

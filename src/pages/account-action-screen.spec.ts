@@ -7,6 +7,7 @@ import { ScreenFakes } from '../testing/screen-fakes';
 import { SIGNED_IN, SIGNED_OUT } from '../testing/signed-in-store';
 import { DeactivatorPage } from './deactivator/deactivator.page';
 import { DeletorPage } from './deletor/deletor.page';
+import { NewPasswordPage } from './new-password/new-password.page';
 import { PasswordEditorPage } from './password-editor/password-editor.page';
 
 const ADA = { id: 4, name: 'Ada' };
@@ -14,6 +15,8 @@ const ADA = { id: 4, name: 'Ada' };
 const SCREENS: {
   screen: Type<unknown>;
   title: string;
+  /** Pushed from the account menu, so it has a back control. */
+  pushed: boolean;
   text: string;
   inputs: string[];
   button: string;
@@ -26,6 +29,7 @@ const SCREENS: {
   {
     screen: PasswordEditorPage,
     title: 'Update Password',
+    pushed: true,
     text: 'Update your Password',
     inputs: ['Current password', 'New password', 'Confirm password'],
     button: 'Change password',
@@ -38,11 +42,12 @@ const SCREENS: {
   {
     screen: DeactivatorPage,
     title: 'Account',
+    pushed: true,
     text: 'You are about to Deactivate your Zulio account. Are you sure about this?',
-    inputs: [],
+    inputs: ['Password'],
     button: 'Deactivate',
     path: '/engine/processors/updater/member/deactivate.php',
-    untouched: { me_id: 4 },
+    untouched: { me_id: 4, me_password: '' },
     loading: 'Deactivating your account!',
     success: 'Success / Your account has been deactivated successfully!',
     failure: 'Failed / Your account could not be deactivated.',
@@ -50,20 +55,34 @@ const SCREENS: {
   {
     screen: DeletorPage,
     title: 'Account',
+    pushed: true,
     text: 'You are about to Delete your account. Are you sure about this?',
-    inputs: [],
+    inputs: ['Password'],
     button: 'Delete',
     path: '/engine/processors/updater/member/delete.php',
-    untouched: { me_id: 4 },
+    untouched: { me_id: 4, me_password: '' },
     loading: 'Deleting your account!',
     success: 'Success / Your account has been deleted successfully!',
     failure: 'Failed / Your account could not be deleted.',
+  },
+  {
+    screen: NewPasswordPage,
+    title: 'New password',
+    pushed: false,
+    text: 'You signed in with the code from your e-mail. Choose a new password to go on.',
+    inputs: ['New password', 'Confirm password'],
+    button: 'Save password',
+    path: '/engine/processors/updater/member/password.php',
+    untouched: { me_id: 4, old_password: '', password1: '', password2: '' },
+    loading: 'Updating password',
+    success: 'Success / Your password has been updated Successfully',
+    failure: 'Failed / Your password could not be updated.',
   },
 ];
 
 describe.each(SCREENS)(
   'the $button screen',
-  ({ screen, title, text, inputs, button, path, untouched, loading, success, failure }) => {
+  ({ screen, title, pushed, text, inputs, button, path, untouched, loading, success, failure }) => {
     let fakes: ScreenFakes;
     let action: OpenScreen<unknown>;
 
@@ -82,9 +101,9 @@ describe.each(SCREENS)(
       return fakes.client.to(path).at(-1)!;
     }
 
-    it('shows its title with a back control, its text, its masked inputs and its button', () => {
+    it('shows its title, a back control where it is pushed, its text, its masked inputs and its button', () => {
       expect(element().querySelector('ion-title')?.textContent).toBe(title);
-      expect(element().querySelector('ion-toolbar app-back-button')).not.toBeNull();
+      expect(element().querySelector('ion-toolbar app-back-button') !== null).toBe(pushed);
       expect(element().querySelector('.text')?.textContent).toBe(text);
       expect(fieldLabels(element())).toEqual(inputs);
       expect([...element().querySelectorAll('ion-input')].map((input) => input.type)).toEqual(
@@ -164,5 +183,47 @@ describe('the password screen', () => {
   it('never sends a password value kept in the stored record in place of the typed one', async () => {
     const request = await change({ ...ADA, password: 'stored-value' }, 'typed', 'a', 'a');
     expect(request.values['old_password']).toBe('typed');
+  });
+});
+
+describe.each<{ screen: Type<unknown>; button: string; path: string; lost: string }>([
+  { screen: DeactivatorPage, button: 'Deactivate', path: 'deactivate.php', lost: 'until you sign in again' },
+  { screen: DeletorPage, button: 'Delete', path: 'delete.php', lost: 'gone for good' },
+])('the $button screen', ({ screen, button, path, lost }) => {
+  it('says what will be lost and sends the password the member typed', async () => {
+    const fakes = new ScreenFakes(SIGNED_IN);
+    const action = await openScreen(screen, fakes);
+    expect(action.element.querySelector('.detail')?.textContent).toContain(lost);
+    typeInto(action.element, 'Password', 'mine &=?');
+    await action.settle();
+    await action.tap(button);
+    expect(fakes.client.to(path).at(-1)?.values).toEqual({ me_id: 4, me_password: 'mine &=?' });
+  });
+});
+
+describe('the new password screen after a recovery', () => {
+  it('sends both new passwords and no current one', async () => {
+    const fakes = new ScreenFakes({ ...SIGNED_IN, accountLogStatus: 'NEWPASSWORD' });
+    const screen = await openScreen(NewPasswordPage, fakes);
+    typeInto(screen.element, 'New password', 'fresh one');
+    typeInto(screen.element, 'Confirm password', 'fresh one');
+    await screen.settle();
+    await screen.tap('Save password');
+    expect(fakes.client.last()?.values).toEqual({
+      me_id: 4,
+      old_password: '',
+      password1: 'fresh one',
+      password2: 'fresh one',
+    });
+  });
+
+  it('lets the member sign out instead, which is the one other way off it', async () => {
+    const fakes = new ScreenFakes({ ...SIGNED_IN, accountLogStatus: 'NEWPASSWORD' });
+    const screen = await openScreen(NewPasswordPage, fakes);
+    await screen.tap('Sign out');
+    await screen.settle();
+    expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
+    expect(fakes.restart.restarts).toBe(1);
+    expect(fakes.client.to('misc/log_out.php')).toHaveLength(1);
   });
 });

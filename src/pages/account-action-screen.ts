@@ -33,11 +33,17 @@ interface MaskedInput {
   readonly autocomplete: 'current-password' | 'new-password';
 }
 
-/** Everything in which the three account actions differ. */
+/** Everything in which the account actions differ. */
 export interface AccountAction {
   readonly title: string;
   readonly text: string;
+  /** What the action costs the member, said below the question. */
+  readonly detail?: string;
   readonly inputs: readonly MaskedInput[];
+  /** Pushed from the account menu, with a back control; otherwise the root, which nothing leads back from. */
+  readonly pushed: boolean;
+  /** A second button that signs out instead, for a root screen the member may not leave otherwise. */
+  readonly signOut?: string;
   readonly button: string;
   readonly loadingText: string;
   readonly success: AlertText;
@@ -59,6 +65,7 @@ export const ACCOUNT_ACTIONS = {
       { field: 'password1', label: 'New password', autocomplete: 'new-password' },
       { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
     ],
+    pushed: true,
     button: 'Change password',
     loadingText: 'Updating password',
     success: { title: 'Success', message: 'Your password has been updated Successfully' },
@@ -74,22 +81,50 @@ export const ACCOUNT_ACTIONS = {
   deactivate: {
     title: 'Account',
     text: 'You are about to Deactivate your Zulio account. Are you sure about this?',
-    inputs: [],
+    detail: 'Nobody will see your profile or be able to write to you until you sign in again.',
+    // The member's own password: a borrowed session alone cannot take an account away.
+    inputs: [{ field: 'oldPassword', label: 'Password', autocomplete: 'current-password' }],
+    pushed: true,
     button: 'Deactivate',
     loadingText: 'Deactivating your account!',
     success: { title: 'Success', message: 'Your account has been deactivated successfully!' },
     failure: { title: 'Failed', message: 'Your account could not be deactivated.' },
-    send: (client, id) => client.request(ENDPOINTS.deactivate, { me_id: id }),
+    send: (client, id, typed) => client.request(ENDPOINTS.deactivate, { me_id: id, me_password: typed.oldPassword }),
   },
   delete: {
     title: 'Account',
     text: 'You are about to Delete your account. Are you sure about this?',
-    inputs: [],
+    detail: 'Your profile, your picture, your conversations and your lists will be gone for good.',
+    inputs: [{ field: 'oldPassword', label: 'Password', autocomplete: 'current-password' }],
+    pushed: true,
     button: 'Delete',
     loadingText: 'Deleting your account!',
     success: { title: 'Success', message: 'Your account has been deleted successfully!' },
     failure: { title: 'Failed', message: 'Your account could not be deleted.' },
-    send: (client, id) => client.request(ENDPOINTS.deleteMember, { me_id: id }),
+    send: (client, id, typed) => client.request(ENDPOINTS.deleteMember, { me_id: id, me_password: typed.oldPassword }),
+  },
+  newPassword: {
+    title: 'New password',
+    text: 'You signed in with the code from your e-mail. Choose a new password to go on.',
+    // The service takes a new password without the current one only from a session begun with a
+    // recovery code, for a short while: the member does not know the current one.
+    inputs: [
+      { field: 'password1', label: 'New password', autocomplete: 'new-password' },
+      { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
+    ],
+    pushed: false,
+    signOut: 'Sign out',
+    button: 'Save password',
+    loadingText: 'Updating password',
+    success: { title: 'Success', message: 'Your password has been updated Successfully' },
+    failure: { title: 'Failed', message: 'Your password could not be updated.' },
+    send: (client, id, typed) =>
+      client.request(ENDPOINTS.updatePassword, {
+        me_id: id,
+        old_password: '',
+        password1: typed.password1,
+        password2: typed.password2,
+      }),
   },
 } as const satisfies Record<string, AccountAction>;
 
@@ -108,7 +143,8 @@ export const ACCOUNT_ACTION_IMPORTS = [
 ];
 
 /**
- * The shape of an action on the member's own account (password, deactivation, deletion): one
+ * The shape of an action on the member's own account (password, deactivation, deletion, the new
+ * password after a recovery): one
  * request under the loading indicator, the success or failure alert as it closes, and on
  * "SUCCESS", also a late one, the plain sign-out at once. A screen extends it with its row of
  * `ACCOUNT_ACTIONS` and uses its template and imports.
@@ -125,6 +161,10 @@ export abstract class AccountActionScreen {
 
   protected type(field: keyof TypedPasswords, text: string): void {
     this.typed.update((typed) => ({ ...typed, [field]: text }));
+  }
+
+  protected signOut(): Promise<void> {
+    return this.members.logout('plain');
   }
 
   protected async update(): Promise<void> {

@@ -31,5 +31,8 @@ export const CACHED_LIST_KEYS = [
 
 export type CachedListKey = (typeof CACHED_LIST_KEYS)[number];
 
-/** The account states that start-up routing knows. */
-export type AccountStatus = 'IN' | 'OUT' | 'NOPHOTO' | 'UNCONFIRMED';
+/**
+ * The account states that start-up routing knows; "NEWPASSWORD" is a member signed in with a
+ * recovery code, who must choose a new password before anything else.
+ */
+export type AccountStatus = 'IN' | 'OUT' | 'NOPHOTO' | 'UNCONFIRMED' | 'NEWPASSWORD';

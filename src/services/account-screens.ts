@@ -7,6 +7,7 @@ export const ACCOUNT_SCREENS: Readonly<Record<AccountStatus, PageName>> = {
   OUT: 'LoginPage',
   NOPHOTO: 'ProfpicUploaderPage',
   UNCONFIRMED: 'ConfirmationPage',
+  NEWPASSWORD: 'NewPasswordPage',
 };
 
 function isAccountStatus(status: unknown): status is AccountStatus {

@@ -45,10 +45,11 @@ export class MemberService {
 
   /**
    * Stores the record, the account status it calls for and its id, in that order, then makes
-   * that status's screen the root, so nothing can go back to the sign-in screens.
+   * that status's screen the root, so nothing can go back to the sign-in screens. A member who
+   * signed in with a recovery code (`recovered`) is asked for a new password first.
    */
-  async signIn(record: MemberRecord): Promise<void> {
-    const status = accountStatusOf(record.status);
+  async signIn(record: MemberRecord, recovered = false): Promise<void> {
+    const status = recovered ? 'NEWPASSWORD' : accountStatusOf(record.status);
     await this.store.set(STORE_KEYS.liveUser, record);
     await this.store.set(STORE_KEYS.accountLogStatus, status);
     await this.store.set(STORE_KEYS.loggedUserID, record.id);

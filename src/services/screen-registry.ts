@@ -26,6 +26,7 @@ export type PageName =
   | 'LoginPage'
   | 'MyphotoViewerPage'
   | 'NavigatorPage'
+  | 'NewPasswordPage'
   | 'PasswordEditorPage'
   | 'PrivacysettingsPage'
   | 'ProfilePage'

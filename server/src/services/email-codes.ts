@@ -34,8 +34,8 @@ export class EmailCodes {
       subject: 'Your Zulio recovery code',
       text:
         `Hello,\n\nyour Zulio recovery code is ${code}.\n` +
-        'Sign in with it once, in place of your password, within one hour; then choose a new password ' +
-        'under Profile, Account. Your password has not been changed.\n' +
+        'Sign in with it once, in place of your password, within one hour: the app then asks you for a ' +
+        'new password. Your password has not been changed.\n' +
         'If you did not ask for this, you can ignore this e-mail.\n',
     }));
   }

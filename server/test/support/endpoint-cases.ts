@@ -123,8 +123,8 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     password1: 'brand-new-pass',
     password2: 'brand-new-pass',
   })),
-  endpointCase('deactivate', 'code', own),
-  endpointCase('deleteMember', 'code', own),
+  endpointCase('deactivate', 'code', (s) => ({ me_id: s.alice, me_password: TEST_PASSWORD })),
+  endpointCase('deleteMember', 'code', (s) => ({ me_id: s.alice, me_password: TEST_PASSWORD })),
   endpointCase('uploadProfilePicture', 'upload', own),
 ];
 

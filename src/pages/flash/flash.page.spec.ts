@@ -9,6 +9,7 @@ describe('start-up routing', () => {
     ['OUT', 'LoginPage'],
     ['NOPHOTO', 'ProfpicUploaderPage'],
     ['UNCONFIRMED', 'ConfirmationPage'],
+    ['NEWPASSWORD', 'NewPasswordPage'],
     [undefined, 'StartPage'],
     ['in', 'StartPage'],
     ['Out', 'StartPage'],

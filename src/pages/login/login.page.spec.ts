@@ -68,6 +68,13 @@ describe('LoginPage', () => {
     expect(fakes.alerts.shown).toEqual([]);
   });
 
+  it('after a recovery code asks for a new password before anything else, whatever the record says', async () => {
+    const record = { id: 12, name: 'Ada', status: 'ACTIVE' };
+    await answer(await signIn('ada@zulio.test', '12345678'), [record, { recovered: true }]);
+    expect(fakes.store.snapshot()).toEqual({ liveUser: record, accountLogStatus: 'NEWPASSWORD', loggedUserID: 12 });
+    expect(fakes.navigation.setRoot).toHaveBeenCalledWith('NewPasswordPage');
+  });
+
   it('takes a first element whose id is the text "-1" as a member record', async () => {
     await answer(await signIn('a@b.test', 'x'), [{ id: '-1', status: 'ACTIVE' }]);
     expect(fakes.navigation.setRoot).toHaveBeenCalledWith('NavigatorPage');

@@ -44,7 +44,7 @@ export class LoginPage {
         });
         if (!answer) return undefined;
         if (!answer.record) return 'WRONG';
-        await this.members.signIn(answer.record);
+        await this.members.signIn(answer.record, answer.recovered);
         return 'SUCCESS';
       },
     });

@@ -3,10 +3,9 @@ import { CODES } from '../../../../../contract/result-codes.ts';
 import { answer } from '../../../answers/write-answer.ts';
 import { writer } from '../../../http/endpoint.ts';
 import { updateMember } from '../../../repositories/members.repository.ts';
-import { PASSWORD_CHECKS_PER_MEMBER } from '../../../services/limits.ts';
 import { ownRecord } from '../../../services/own-record.ts';
+import { confirmPassword } from '../../../services/password-confirmation.ts';
 import { checkPassword } from '../../../services/registration.ts';
-import { keyPart } from '../../../services/throttle-keys.ts';
 
 /**
  * `old_password` is the current password as the member types it: a session alone does not change the
@@ -19,12 +18,8 @@ export default writer(
   { owner: 'me_id' },
   async ({ query, member, session, services, signOutEverywhere }) => {
     if (!(await services.sessions.mayRecover(session.token))) {
-      const attempt = { rule: PASSWORD_CHECKS_PER_MEMBER, key: `password-check:${keyPart.member(member.id)}` };
-      if (!(await services.throttle.reserve(attempt))) return answer(CODES.tooManyRequests);
-      if (!(await services.hasher.verify(query.text('old_password'), member.password_hash))) {
-        return answer(CODES.wrongPassword);
-      }
-      await services.throttle.release(attempt);
+      const refused = await confirmPassword(services, member, query.text('old_password'));
+      if (refused) return answer(refused);
     }
     const password = query.text('password1');
     if (password !== query.text('password2')) return answer(CODES.passwordMismatch);
