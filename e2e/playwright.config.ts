@@ -32,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/src/main.ts --demo',
+    command: 'node server/dist/server/src/main.js --demo',
     cwd: join(__dirname, '..'),
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

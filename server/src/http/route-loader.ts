@@ -1,7 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { moduleFiles, moduleName } from '../module-files.ts';
 import type { Services } from '../services/services.ts';
 import type { Endpoint } from './endpoint.ts';
 import { mountEndpoint } from './mount-endpoint.ts';
@@ -10,14 +10,10 @@ export const ENDPOINT_PREFIX = '/engine/processors/';
 
 /** The files under `routesDir`, each answering the URL its path spells: `misc/log_member.ts` is `misc/log_member.php`. */
 export function routeFiles(routesDir: string): { file: string; url: string }[] {
-  return fs
-    .readdirSync(routesDir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-    .sort()
-    .map((name) => ({
-      file: path.join(routesDir, name),
-      url: ENDPOINT_PREFIX + name.split(path.sep).join('/').replace(/\.ts$/, '.php'),
-    }));
+  return moduleFiles(routesDir, { recursive: true }).map((name) => ({
+    file: path.join(routesDir, name),
+    url: `${ENDPOINT_PREFIX}${moduleName(name).split(path.sep).join('/')}.php`,
+  }));
 }
 
 function hasEndpoint(module: unknown): module is { default: Endpoint } {

@@ -18,7 +18,7 @@ export async function startServiceProcess(env: Record<string, string>, args: str
   // Node itself with the tsx loader, so that a signal reaches the service and not a wrapper process.
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
