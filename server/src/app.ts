@@ -9,6 +9,7 @@ import type { Config } from './config.ts';
 import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
+import { mountHealth } from './http/health-routes.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
 import { mountPictures } from './http/picture-route.ts';
 import { mountRoutes } from './http/route-loader.ts';
@@ -57,7 +58,7 @@ export async function buildApp(
     serializerOpts: { ajv: { formats: { unsafe: true } } },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
-  installErrorHandler(app);
+  installErrorHandler(app, services.availability);
 
   installSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(readIndex(settings.appDir)) },
@@ -76,6 +77,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
+  mountHealth(app, services);
   await mountRoutes(app, ROUTES_DIR, services, new Set(settings.corsOrigins));
   mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);
