@@ -1,3 +1,4 @@
+import type { Db } from '../db/database.ts';
 import type { MemberStatus, NewMember } from '../db/tables/members.table.ts';
 import { addConnection, addCrush, recordView } from '../repositories/member-links.repository.ts';
 import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
@@ -72,7 +73,11 @@ function unusedLastName(first: string, drawn: string, taken: ReadonlySet<string>
   return drawn;
 }
 
-/** Fills an empty database with members around Lisbon; a database that holds anyone is left alone. */
+/**
+ * Fills an empty database with members around Lisbon; a database that holds anyone is left alone.
+ * The members, their pictures and links go in in one transaction, so that a start stopped midway
+ * leaves the database empty and the next start seeds it whole.
+ */
 export async function seedDemo(services: Services, password: string): Promise<boolean> {
   const { db, clock, hasher } = services;
   if (await hasAnyMember(db)) return false;
@@ -83,8 +88,8 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const year = new Date(now).getUTCFullYear();
   const list = people();
   const hashes = await Promise.all(list.map(() => hasher.hash(password)));
-  const ids: number[] = [];
   const names = new Set<string>();
+  const seeded: { member: NewMember; avatar: { initials: string; hue: number } | null }[] = [];
 
   for (const [index, person] of list.entries()) {
     const sex = index % 2 === 0 ? 'FEMALE' : 'MALE';
@@ -120,19 +125,34 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       last_active_at: now - index * 600_000,
       deactivated_at: null,
     };
-    const id = await insertMember(db, member);
-    if (id === null) throw new Error(`demo member ${person.email} exists already`);
-    ids.push(id);
-    if (person.withPicture) {
-      await savePicture(
-        db,
-        id,
-        await pictureSizes(await avatarJpeg(`${first?.[0] ?? ''}${last?.[0] ?? ''}`, Math.floor(next() * 360))),
-        now,
-      );
-    }
+    const initials = `${first?.[0] ?? ''}${last?.[0] ?? ''}`;
+    seeded.push({ member, avatar: person.withPicture ? { initials, hue: Math.floor(next() * 360) } : null });
   }
+  // Made before the transaction, which then holds the database only for the writes.
+  const pictures = await Promise.all(
+    seeded.map(({ avatar }) => avatar && avatarJpeg(avatar.initials, avatar.hue).then(pictureSizes)),
+  );
 
+  const ids = await db.transaction().execute(async (trx) => {
+    const made: number[] = [];
+    for (const [index, { member }] of seeded.entries()) {
+      const id = await insertMember(trx, member);
+      if (id === null) throw new Error(`demo member ${member.email} exists already`);
+      made.push(id);
+      const picture = pictures[index];
+      if (picture) await savePicture(trx, id, picture, now);
+    }
+    await seedLinks(trx, made, now);
+    return made;
+  });
+
+  const unconfirmed = await findMemberById(db, ids[2]);
+  if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
+  return true;
+}
+
+/** The demo member's conversations, favourites, viewers and crushes. */
+async function seedLinks(db: Db, ids: readonly number[], now: number): Promise<void> {
   const [demo, partner] = ids;
   const others = ids.slice(4);
   const at = (minutesAgo: number) => now - minutesAgo * 60_000;
@@ -165,8 +185,4 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   }
   await addCrush(db, demo, others[12], at(30));
   await addConnection(db, partner, demo, at(80));
-
-  const unconfirmed = await findMemberById(db, ids[2]);
-  if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
-  return true;
 }
