@@ -63,11 +63,18 @@ export interface AvailabilityLog {
 }
 
 /**
+ * How long the database must go without failing before an outage counts as over: while it
+ * restarts, some statements still succeed between the failures, which belong to the same outage.
+ */
+export const OUTAGE_SETTLE_MS = 5000;
+
+/**
  * Whether this process finds the database answering. An outage is logged once as it begins and
  * once as it ends, however many requests fail in between.
  */
 export class DatabaseAvailability {
   private downSince: number | null = null;
+  private lastFailure = 0;
 
   constructor(
     private readonly log: AvailabilityLog,
@@ -80,16 +87,18 @@ export class DatabaseAvailability {
 
   /** Told of every failure; only those that say the database is away count. */
   failed(error: unknown): void {
-    if (this.downSince !== null || !isDatabaseAway(error)) return;
-    this.downSince = this.clock();
+    if (!isDatabaseAway(error)) return;
+    this.lastFailure = this.clock();
+    if (this.downSince !== null) return;
+    this.downSince = this.lastFailure;
     this.log.warn(`the database does not answer (${awayCause(error)}); requests are answered 503 until it does`);
   }
 
   answered(): void {
-    if (this.downSince === null) return;
-    const seconds = ((this.clock() - this.downSince) / 1000).toFixed(1);
+    if (this.downSince === null || this.clock() - this.lastFailure < OUTAGE_SETTLE_MS) return;
+    const seconds = ((this.lastFailure - this.downSince) / 1000).toFixed(1);
     this.downSince = null;
-    this.log.info(`the database answers again, after ${seconds} s`);
+    this.log.info(`the database answers again; it failed for ${seconds} s`);
   }
 
   /** Kysely's log of every statement, told to this watch. */

@@ -85,6 +85,11 @@ export class OwnPostgres {
     return path.join(this.dir, 'data');
   }
 
+  /** The server's own log: given to every start, since a server started without one keeps pg_ctl's output open. */
+  private get logFile(): string {
+    return path.join(this.dir, 'server.log');
+  }
+
   get adminUrl(): string {
     return `postgres://postgres@127.0.0.1:${this.port}/postgres`;
   }
@@ -96,7 +101,7 @@ export class OwnPostgres {
 
   /** Stops the server as a failover or an upgrade does (every connection is ended) and starts it again. */
   async restart(): Promise<void> {
-    await asPostgres('pg_ctl', ['-D', this.dataDir, '-m', 'fast', '-w', 'restart']);
+    await asPostgres('pg_ctl', ['-D', this.dataDir, '-l', this.logFile, '-m', 'fast', '-w', 'restart']);
   }
 
   private processes(): number[] {
