@@ -103,7 +103,9 @@ function openSqliteFile(file: string): SqliteDatabase.Database {
 /** SQLite's own quick check of every page of the file: "ok", or the first problems it found. */
 function checkIntegrity(file: string, sqlite: SqliteDatabase.Database): void {
   const rows = sqlite.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
-  const problems = rows.map((row) => row.quick_check).filter((text) => text !== 'ok');
+  const problems = rows
+    .flatMap((row) => row.quick_check.split('\n'))
+    .filter((text) => text !== 'ok' && !text.startsWith('***'));
   if (problems.length > 0) throw damagedFileError(file, problems.join('; '));
 }
 

@@ -46,6 +46,9 @@ function sqliteReason(file: string, error: unknown): string {
   if (code === 'EACCES' || code === 'EPERM') {
     return `the service's user may not create the data folder ${dir}: create it for that user, or set ZULIO_DATA_DIR to a folder it owns`;
   }
+  if (code === 'ENOTDIR' || code === 'EEXIST') {
+    return `the data folder ${dir} is not a folder (or lies under a file): set ZULIO_DATA_DIR to a folder`;
+  }
   if (code === 'SQLITE_FULL' || (free !== null && free < FULL_DISK_BYTES && /^SQLITE_(IOERR|CANTOPEN)/.test(code))) {
     return `the disk holding ${dir} is full (${free ?? 0} bytes free): free some space, then start again`;
   }

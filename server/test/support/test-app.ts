@@ -53,6 +53,8 @@ export async function startTestApp(
     queries?: string[];
     /** A database opened already, instead of a fresh one. */
     storage?: Storage;
+    /** The service's clock, instead of the test's own `clock.now`. */
+    serviceClock?: () => number;
   } = {},
 ): Promise<TestApp> {
   const opened = options.storage ?? (await target.open());
@@ -63,7 +65,7 @@ export async function startTestApp(
     storage,
     mailer: options.mailer ?? mail,
     hasher: cheapHasher,
-    clock: () => clock.now,
+    clock: options.serviceClock ?? (() => clock.now),
     moderationEmail: options.moderationEmail,
   });
   const { log } = options;
