@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cookieOf, getAlone, Load, type Outcome } from './support/http-load.ts';
+import { getAlone, Load, type Outcome } from './support/http-load.ts';
 import { OWN_POSTGRES_AVAILABLE, OwnPostgres } from './support/own-postgres.ts';
-import { messageQuery, registrationQuery } from './support/queries.ts';
+import { registerOverHttp } from './support/members-over-http.ts';
+import { messageQuery } from './support/queries.ts';
 import {
   freePort,
   kill,
@@ -25,12 +26,8 @@ interface Pair {
 
 /** Two members who write to each other; the first one's session sends and reads. */
 async function twoMembers(port: number): Promise<Pair> {
-  const register = async (email: string) => {
-    const answer = await getAlone(port, endpointUrl('insertor/member.php', registrationQuery({ me_email: email })));
-    return { id: (JSON.parse(answer.body) as [string, number])[1], cookie: cookieOf(answer) };
-  };
-  const ann = await register('ann@example.test');
-  const ben = await register('ben@example.test');
+  const ann = await registerOverHttp(port, 'ann@example.test');
+  const ben = await registerOverHttp(port, 'ben@example.test');
   return {
     port,
     cookie: ann.cookie,

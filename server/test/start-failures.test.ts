@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openStorage, type StorageTarget } from '../src/db/connect.ts';
 import { MigrationError } from '../src/db/migrate.ts';
 import { storageStartError, StorageStartError } from '../src/db/start-failure.ts';
+import { damagePages } from './support/damaged-file.ts';
 import { exitOf, freePort, logRecords, spawnService } from './support/service-process.ts';
 import { freshPostgresUrl } from './support/storage-targets.ts';
 import { CapturedMail, createMember } from './support/test-app.ts';
@@ -34,10 +35,7 @@ async function damagedFile(): Promise<string> {
   });
   for (let i = 0; i < 40; i += 1) await createMember(services);
   await storage.db.destroy();
-  const bytes = fs.readFileSync(file);
-  const pageSize = bytes.readUInt16BE(16);
-  bytes.fill(0x5a, pageSize * 3, pageSize * 6);
-  fs.writeFileSync(file, bytes);
+  damagePages(file, 3, 6);
   return file;
 }
 
