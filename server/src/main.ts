@@ -84,7 +84,7 @@ async function serve(config: Config, storage: Storage, pictures: Intake, logging
  */
 async function startFirst(config: Config, logging: ProcessLogging): Promise<void> {
   const { log } = logging;
-  const storage = await open(config, log);
+  const storage = await open(config, log, { checkIntegrity: config.integrityCheck });
   if (!config.smtpUrl && !config.demo) {
     log.warn('SMTP_URL is not set: confirmation and recovery e-mails cannot be sent');
   }

@@ -44,6 +44,12 @@ export async function freePort(): Promise<number> {
   throw new Error(`no free port in ZULIO_TEST_PORTS ${first}-${last}`);
 }
 
+/** Services still running when the test file's process ends (a test that timed out) are ended with it. */
+const started = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of started) child.kill('SIGKILL');
+});
+
 /** A service started as a process of its own, with everything it has written so far. */
 export type ServiceProcess = ChildProcess & { output(): string };
 
@@ -58,6 +64,8 @@ export function spawnService(env: Record<string, string>, args: string[] = [], e
     env: { ...process.env, LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  started.add(child);
+  child.once('exit', () => started.delete(child));
   let output = '';
   const collect = (chunk: Buffer) => (output += chunk.toString());
   child.stdout?.on('data', collect);
@@ -73,7 +81,10 @@ export async function startServiceProcess(
 ): Promise<ServiceProcess> {
   const child = spawnService(env, args, entry);
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${child.output()}`)), 20_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start:\n${child.output()}`));
+    }, 20_000);
     const onData = () => {
       if (!child.output().includes('listening on')) return;
       clearTimeout(timer);
