@@ -1,14 +1,12 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 import type { Logger } from 'pino';
-import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { DatabaseAvailability } from './db/availability.ts';
 import { openStorage, storageTargetFor, type Storage, type StorageOptions } from './db/connect.ts';
 import { DatabaseClock } from './db/database-clock.ts';
 import { StorageStartError } from './db/start-failure.ts';
 import { demoWelcome } from './demo/demo-welcome.ts';
-import { seedDemo } from './demo/seed-demo.ts';
 import { onStopSignal, stopApp } from './process/graceful-stop.ts';
 import { listenFailure } from './process/listen-failure.ts';
 import { logFormatFor, processLogging, type ProcessLogging } from './process/process-log.ts';
@@ -57,6 +55,8 @@ async function serve(config: Config, storage: Storage, pictures: Intake, logging
     mailer: chooseMailer(config, log),
     moderationEmail: config.demo ? config.moderationEmail : null,
   });
+  // Loaded here, so that a first process which only watches the others never loads the app: it stays small.
+  const { buildApp } = await import('./app.ts');
   const app = await buildApp(config, services, logging.appLogger);
   onStopSignal(async () => {
     let status = 0;
@@ -90,6 +90,7 @@ async function startFirst(config: Config, logging: ProcessLogging): Promise<void
   }
   if (config.demo) {
     // Seeding e-mails the unconfirmed demo member its code.
+    const { seedDemo } = await import('./demo/seed-demo.ts');
     const services = buildServices({ storage, mailer: chooseMailer(config, log) });
     if (await seedDemo(services, config.demoPassword)) log.info('demo members seeded');
   }
