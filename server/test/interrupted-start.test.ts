@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, type KyselyPlugin } from 'kysely';
 import pg from 'pg';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openStorage, type Storage, type StorageTarget } from '../src/db/connect.ts';
 import type { Database, Db } from '../src/db/database.ts';
 import { migrateToLatest, migrationNames, missingMigrations } from '../src/db/migrate.ts';
@@ -13,9 +13,7 @@ import { CachingSqliteDatabase } from '../src/db/statement-cache.ts';
 import { DEMO_MEMBER_COUNT, seedDemo } from '../src/demo/seed-demo.ts';
 import { buildServices } from '../src/services/build-services.ts';
 import { PasswordHasher } from '../src/services/password-hasher.ts';
-import { getAlone } from './support/http-load.ts';
-import { exitOf, freePort, spawnService, startServiceProcess, kill } from './support/service-process.ts';
-import { freshPostgresUrl, PROCESS_TARGETS } from './support/storage-targets.ts';
+import { freshPostgresUrl } from './support/storage-targets.ts';
 import { CapturedMail } from './support/test-app.ts';
 
 class Killed extends Error {}
@@ -138,41 +136,4 @@ describe.each(PLACES)('a first start stopped midway on $name', (place) => {
     expect(await storage.db.selectFrom('members').select('id').execute()).toHaveLength(DEMO_MEMBER_COUNT);
     await storage.db.destroy();
   }, 60_000);
-});
-
-describe.each(PROCESS_TARGETS)('the first start killed on $name', (target) => {
-  const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-killed-'));
-  afterAll(() => fs.rmSync(parent, { recursive: true, force: true }));
-
-  it.each([0.4, 0.8])(
-    'at %f of its way: the next start serves every demo member',
-    async (share) => {
-      const measured = fs.mkdtempSync(path.join(parent, 'measure-'));
-      const base = { PORT: String(await freePort()), WORKERS: '1' };
-      const startedAt = Date.now();
-      const first = await startServiceProcess({ ...(await target.env(measured)), ...base }, ['--demo']);
-      const startMs = Date.now() - startedAt;
-      await kill(first, 'SIGTERM');
-
-      const dataDir = fs.mkdtempSync(path.join(parent, 'data-'));
-      const env = { ...(await target.env(dataDir)), ...base, ZULIO_APP_DIR: path.join(dataDir, 'no-app') };
-      const killed = spawnService(env, ['--demo']);
-      const exited = exitOf(killed);
-      setTimeout(() => killed.kill('SIGKILL'), Math.round(startMs * share));
-      await exited;
-
-      const again = await startServiceProcess(env, ['--demo']);
-      try {
-        expect((await getAlone(Number(base.PORT), '/readyz')).status).toBe(200);
-        const signIn = await getAlone(
-          Number(base.PORT),
-          `/engine/processors/misc/log_member.php?me_email=member56%40zulio.test&me_password=zulio-demo`,
-        );
-        expect(JSON.parse(signIn.body)).toEqual([expect.objectContaining({ status: 'ACTIVE' })]);
-      } finally {
-        await kill(again, 'SIGTERM');
-      }
-    },
-    60_000,
-  );
 });

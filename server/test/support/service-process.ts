@@ -1,6 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const REPO_ROOT = path.resolve(import.meta.dirname, '../../..');
@@ -26,7 +27,14 @@ function takePort(port: number): Promise<number | null> {
   });
 }
 
-/** A port nothing listens on now, within `ZULIO_TEST_PORTS` when it is set. */
+/** The next port of this test process's share of the range to try. */
+let nextInShare = 0;
+
+/**
+ * A port nothing listens on now, within `ZULIO_TEST_PORTS` when it is set. Test files run side by
+ * side, one per test process, so each process takes its own share of the range (by Vitest's pool
+ * id) and goes round it: no two take the same port between one's check and its service's start.
+ */
 export async function freePort(): Promise<number> {
   const range = testPortRange();
   if (!range) {
@@ -35,13 +43,15 @@ export async function freePort(): Promise<number> {
     return port;
   }
   const [first, last] = range;
-  // Test files run side by side: each starts its search somewhere else in the range.
-  const start = Math.floor(Math.random() * (last - first + 1));
-  for (let step = 0; step <= last - first; step += 1) {
-    const port = await takePort(first + ((start + step) % (last - first + 1)));
-    if (port !== null) return port;
+  const shares = os.availableParallelism();
+  const size = Math.max(1, Math.floor((last - first + 1) / shares));
+  const share = (Number(process.env['VITEST_POOL_ID'] ?? 1) - 1) % shares;
+  for (let step = 0; step < size; step += 1) {
+    const port = first + share * size + (nextInShare % size);
+    nextInShare += 1;
+    if ((await takePort(port)) !== null) return port;
   }
-  throw new Error(`no free port in ZULIO_TEST_PORTS ${first}-${last}`);
+  throw new Error(`no free port in this test process's share of ZULIO_TEST_PORTS ${first}-${last}`);
 }
 
 /** Services still running when the test file's process ends (a test that timed out) are ended with it. */
