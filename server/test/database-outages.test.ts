@@ -118,9 +118,6 @@ describe.skipIf(!OWN_POSTGRES_AVAILABLE)('PostgreSQL going away', () => {
           String(record['msg']).startsWith('the database answers again'),
         );
         expect(recovered.length).toBeLessThanOrEqual(processes.length);
-        console.log(
-          `restart, ${workers} process(es): ${outcomes.length} answered, ${outcomes.filter((o) => o.status === 503).length} with 503; warnings ${[...warnings(child).values()].flat().length}, recoveries ${recovered.length}`,
-        );
       } finally {
         await kill(child, 'SIGTERM');
       }
@@ -148,7 +145,6 @@ describe.skipIf(!OWN_POSTGRES_AVAILABLE)('PostgreSQL going away', () => {
       expect((await getAlone(pair.port, '/readyz')).status).toBe(200);
       const lines = [...warnings(child).values()].flat();
       expect(lines.length).toBeLessThanOrEqual(2);
-      console.log(`frozen: answered 503 after ${read.answeredAt - frozenAt} ms; ${lines.length} warnings`);
     } finally {
       server.thaw();
       await kill(child, 'SIGTERM');

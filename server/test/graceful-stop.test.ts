@@ -66,6 +66,8 @@ describe.each(PROCESS_TARGETS)('a stop signal to the service on $name', (target)
       const outcomes = await load.stop();
 
       expect(exit).toEqual({ code: 0, signal: null });
+      // Requests are short: the stop waits for them, never for the grace.
+      expect(stoppedAt - signalledAt).toBeLessThan(STOP_GRACE_MS);
       // What the service received is what it logged as coming in: each of those was answered in full,
       // and each answer reached its client. (Those that came as it was closing were answered 503 unlogged.)
       const received = loggedRequests(child).filter((request) => request.path !== registrationPath);
@@ -80,9 +82,6 @@ describe.each(PROCESS_TARGETS)('a stop signal to the service on $name', (target)
       const inFlight = outcomes.filter((o) => o.sentAt < signalledAt && o.answeredAt > signalledAt && o.status === 200);
       expect(inFlight.length).toBeGreaterThan(0);
       expect(processes.filter(alive)).toEqual([]);
-      console.log(
-        `${target.name} ${signal} ${workers}: ${answered.length} answered (${inFlight.length} in flight at the signal, ${outcomes.filter((o) => o.status === 503).length} 503), ${outcomes.length - answered.length} refused, stopped in ${stoppedAt - signalledAt} ms`,
-      );
     },
     60_000,
   );

@@ -51,7 +51,7 @@ export function isDatabaseAway(error: unknown): boolean {
 }
 
 /** The cause of an outage as a log may show it: a code and the driver's words, never a statement or its values. */
-export function awayCause(error: unknown): string {
+function awayCause(error: unknown): string {
   const code = codeOf(error);
   const [message = ''] = (error instanceof Error ? error.message : String(error)).split('\n');
   return code && !message.includes(code) ? `${code}: ${message}` : message;
@@ -80,10 +80,6 @@ export class DatabaseAvailability {
     private readonly log: AvailabilityLog,
     private readonly clock: () => number = Date.now,
   ) {}
-
-  get away(): boolean {
-    return this.downSince !== null;
-  }
 
   /** Told of every failure; only those that say the database is away count. */
   failed(error: unknown): void {

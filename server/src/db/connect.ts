@@ -46,7 +46,7 @@ export interface StorageOptions {
  * connect (or to wait for a free connection), for a statement on the server, and for its answer
  * when the server itself is stuck and cannot enforce its own limit.
  */
-export const POSTGRES_TIMEOUTS = { connectMs: 5000, statementMs: 5000, answerMs: 6000 } as const;
+const POSTGRES_TIMEOUTS = { connectMs: 5000, statementMs: 5000, answerMs: 6000 } as const;
 
 const INT8_OID = 20;
 
