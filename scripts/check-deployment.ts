@@ -108,6 +108,10 @@ function inFolder(stage: Stage, folder: string, stagePath: string): string {
   return path.join(folder, path.posix.relative(stage.workdir, path.posix.resolve(stage.workdir, stagePath)));
 }
 
+function exitWithin(exited: Promise<number | null>, ms: number): Promise<number | null | 'running'> {
+  return Promise.race([exited, new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), ms).unref())]);
+}
+
 function freePort(): Promise<number> {
   const wanted = Number(process.env['DEPLOYMENT_CHECK_PORT'] ?? 0);
   const server = net.createServer();
@@ -233,12 +237,39 @@ if (start.status !== 200 || !(start.headers.get('content-type') ?? '').includes(
 step('the image answers its health check and serves the app');
 
 service.kill('SIGTERM');
-const status = await Promise.race([
-  exited,
-  new Promise<string>((resolve) => setTimeout(() => resolve('none'), 20_000)),
-]);
-if (status !== 0) fail(`stopped with SIGTERM, the service exited with ${status}`);
+if ((await exitWithin(exited, 20_000)) !== 0) fail('stopped with SIGTERM, the service did not exit with 0');
 step('SIGTERM stops it with status 0');
+
+// Started through npm, as `npm run start:production` does, a SIGTERM to npm must reach the service.
+const throughNpm = spawn('npm', ['run', 'start:production'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), WORKERS: '2', ZULIO_DATA_DIR: dataDir, LOG_LEVEL: 'info' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+let npmOutput = '';
+const npmExited = new Promise<number | null>((resolve) => throughNpm.once('exit', (code) => resolve(code)));
+await new Promise<void>((resolve) =>
+  throughNpm.stdout.on('data', (chunk: Buffer) => {
+    npmOutput += chunk.toString();
+    if (npmOutput.includes('listening on')) resolve();
+  }),
+);
+const serviceProcesses = new Set([...npmOutput.matchAll(/"pid":(\d+)/g)].map((match) => Number(match[1])));
+throughNpm.kill('SIGTERM');
+await exitWithin(npmExited, 20_000);
+const left = [...serviceProcesses].filter((pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+});
+if (left.length > 0) {
+  for (const pid of left) process.kill(pid, 'SIGKILL');
+  fail(`after SIGTERM to npm, service processes ${left.join(', ')} were left running`);
+}
+step('npm run start:production stops with npm when npm is sent SIGTERM');
 fs.rmSync(work, { recursive: true, force: true });
 
 const unit = path.join(root, 'deploy', 'zulio.service');
