@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,6 +45,12 @@ function childrenOf(pid: number): number[] {
   return found;
 }
 
+/** Servers not stopped when the test file's process ends (a test that timed out) are stopped with it. */
+const running = new Set<OwnPostgres>();
+process.once('exit', () => {
+  for (const server of running) server.stopNow();
+});
+
 /** A throw-away PostgreSQL server on a port of its own, which a test may restart, freeze and thaw. */
 export class OwnPostgres {
   private constructor(
@@ -68,16 +74,8 @@ export class OwnPostgres {
     ]);
     const server = new OwnPostgres(dir, await freePort());
     const options = `-c listen_addresses=127.0.0.1 -c port=${server.port} -c unix_socket_directories=${dir} -c fsync=off`;
-    await asPostgres('pg_ctl', [
-      '-D',
-      server.dataDir,
-      '-l',
-      path.join(dir, 'server.log'),
-      '-w',
-      '-o',
-      options,
-      'start',
-    ]);
+    await asPostgres('pg_ctl', ['-D', server.dataDir, '-l', server.logFile, '-w', '-o', options, 'start']);
+    running.add(server);
     return server;
   }
 
@@ -121,6 +119,25 @@ export class OwnPostgres {
   async stop(): Promise<void> {
     this.thaw();
     await asPostgres('pg_ctl', ['-D', this.dataDir, '-m', 'immediate', '-w', 'stop']);
+    running.delete(this);
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** Stops the server without the event loop, as a process that is ending must. */
+  stopNow(): void {
+    this.thaw();
+    spawnSync('runuser', [
+      '-u',
+      'postgres',
+      '--',
+      path.join(BIN ?? '', 'pg_ctl'),
+      '-D',
+      this.dataDir,
+      '-m',
+      'immediate',
+      'stop',
+    ]);
+    running.delete(this);
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 }
