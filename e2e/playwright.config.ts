@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/src/main.ts --demo',
+      command: 'node server/dist/server/src/main.js --demo',
       cwd: join(__dirname, '..'),
       url: `${SERVICE_URL}/`,
       reuseExistingServer: false,

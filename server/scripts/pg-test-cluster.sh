@@ -2,10 +2,11 @@
 # Starts (or stops) a throw-away PostgreSQL cluster for the storage tests. Run as root.
 #   server/scripts/pg-test-cluster.sh         initialise and start; prints the URL for ZULIO_TEST_PG_URL
 #   server/scripts/pg-test-cluster.sh stop    stop it and remove its files
+# PG_TEST_PORT and PG_TEST_STATE_FILE choose another port and state file, for a second cluster.
 set -eu
 
-PORT=55432
-STATE_FILE=/tmp/zulio-pg-test-cluster.dir
+PORT=${PG_TEST_PORT:-55432}
+STATE_FILE=${PG_TEST_STATE_FILE:-/tmp/zulio-pg-test-cluster.dir}
 BIN=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 if [ -z "$BIN" ]; then
   echo "PostgreSQL is not installed (apt-get install postgresql)" >&2

@@ -10,6 +10,7 @@ import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework-errors.ts';
+import { mountHealth } from './http/health-routes.ts';
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts';
 import { PICTURE_BODY_DEADLINE_MS } from './http/picture-body.ts';
 import { mountPictures } from './http/picture-route.ts';
@@ -88,7 +89,7 @@ export async function buildApp(
     serializerOpts: { ajv: { formats: { unsafe: true } } },
     logger: logger && typeof logger === 'object' ? { ...logger, serializers: logSerializers } : logger,
   });
-  installErrorHandler(app);
+  installErrorHandler(app, services.availability);
 
   installSecurityHeaders(app, headers);
   const nativeOrigins = settings.nativeOrigins ?? [];
@@ -106,6 +107,7 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
+  mountHealth(app, services);
   mountRoutes(app, ROUTES, services, new Set(allowedOrigins), settings.observeQuery);
   mountPictures(app, services, settings.corsOrigins.length > 0);
   await app.register(reverseGeocoding);

@@ -31,6 +31,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Service processes sharing the port. */
   workers: number;
+  /** The first process reads the whole SQLite file at start and refuses a damaged one. */
+  integrityCheck: boolean;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -96,8 +98,9 @@ function parseMailAddress(key: string, raw: string | undefined, fallback: string
   return raw;
 }
 
-function parseFlag(key: string, raw: string | undefined): boolean {
-  if (raw === undefined || raw === '0') return false;
+function parseFlag(key: string, raw: string | undefined, unset = false): boolean {
+  if (raw === undefined) return unset;
+  if (raw === '0') return false;
   if (raw === '1') return true;
   throw new ConfigError(`${key} must be 1 or 0, not "${raw}"`);
 }
@@ -167,6 +170,7 @@ export function loadConfig(
     trustProxy: parseTrustProxy(value(env, 'TRUST_PROXY')),
     logLevel: parseLogLevel(value(env, 'LOG_LEVEL')),
     workers: parseWorkers(value(env, 'WORKERS'), cores),
+    integrityCheck: parseFlag('INTEGRITY_CHECK', value(env, 'INTEGRITY_CHECK'), true),
   };
 }
 

@@ -19,6 +19,7 @@ describe('settings', () => {
       trustProxy: false,
       logLevel: 'info',
       workers: 4,
+      integrityCheck: true,
     });
   });
 
@@ -69,6 +70,7 @@ describe('settings', () => {
     ['WORKERS', 'all', /WORKERS/],
     ['MODERATION_EMAIL', 'moderation', /MODERATION_EMAIL/],
     ['MODERATION_EMAIL', 'Moderation <moderation@example.org>', /MODERATION_EMAIL/],
+    ['INTEGRITY_CHECK', 'no', /INTEGRITY_CHECK/],
   ])('refuses %s=%s with a message naming it', (key, value, message) => {
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value }, [], '/x')).toThrow(message);

@@ -2,7 +2,7 @@ import { Migrator } from 'kysely';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Storage } from '../src/db/connect.ts';
-import { InCodeMigrations, migrateToLatest } from '../src/db/migrate.ts';
+import { FolderMigrations, migrateToLatest } from '../src/db/migrate.ts';
 import { initialSchema } from '../src/db/migrations/2026-12-23T1300-initial-schema.ts';
 import { emailKey, insertMember } from '../src/repositories/members.repository.ts';
 import { messageQuery } from './support/queries.ts';
@@ -73,7 +73,7 @@ describe.each(STORAGE_TARGETS)('a database made before thumbnails on $name', (ta
 describe.each(STORAGE_TARGETS)('a database made before the conversation list kept its own rows on $name', (target) => {
   it('lists the conversations it holds once it is brought up to date, and goes on from there', async () => {
     const storage: Storage = await target.open({ migrate: false });
-    await new Migrator({ db: storage.db, provider: new InCodeMigrations(storage.dialect) }).migrateTo(
+    await new Migrator({ db: storage.db, provider: new FolderMigrations(storage.dialect) }).migrateTo(
       '2026-12-23T2005-picture-version-on-members',
     );
     const t = await startTestApp(target, { storage });

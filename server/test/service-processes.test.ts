@@ -1,37 +1,19 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { cookieOf, getAlone } from './support/http-load.ts';
 import { messageQuery, registrationQuery } from './support/queries.ts';
-import { freePort, kill, startServiceProcess, uploadPicture } from './support/service-process.ts';
+import {
+  freePort,
+  kill,
+  logRecords,
+  serviceProcessIds,
+  startServiceProcess,
+  uploadPicture,
+} from './support/service-process.ts';
 import { PROCESS_TARGETS } from './support/storage-targets.ts';
 import { endpointUrl } from './support/test-app.ts';
-
-interface Answer {
-  status: number;
-  body: string;
-  cookie: string;
-}
-
-/** A request on a connection of its own, so that the port hands it to the next service process. */
-function getAlone(port: number, url: string, cookie = ''): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: url, agent: false, headers: { cookie } }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          body,
-          cookie: String(response.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '',
-        }),
-      );
-    });
-    request.on('error', reject);
-  });
-}
 
 const MESSAGES_PER_MINUTE = 60;
 
@@ -57,7 +39,7 @@ describe.each(PROCESS_TARGETS)('several service processes on $name', (target) =>
     try {
       const register = async (email: string) => {
         const answer = await getAlone(port, endpointUrl('insertor/member.php', registrationQuery({ me_email: email })));
-        return { id: (JSON.parse(answer.body) as [string, number])[1], cookie: answer.cookie };
+        return { id: (JSON.parse(answer.body) as [string, number])[1], cookie: cookieOf(answer) };
       };
       const ann = await register('ann@example.test');
       const ben = await register('ben@example.test');
@@ -87,6 +69,36 @@ describe.each(PROCESS_TARGETS)('several service processes on $name', (target) =>
       if (Math.floor(startedAt / 60_000) === Math.floor(Date.now() / 60_000)) {
         expect(codes.filter((code) => code === 'SUCCESS')).toHaveLength(MESSAGES_PER_MINUTE);
       }
+    } finally {
+      await kill(child, 'SIGTERM');
+    }
+  }, 60_000);
+});
+
+describe('a service process that dies', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-replaced-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('is replaced, and the service goes on answering', async () => {
+    const port = await freePort();
+    const child = await startServiceProcess({
+      ZULIO_DATA_DIR: dataDir,
+      PORT: String(port),
+      WORKERS: '2',
+      ZULIO_APP_DIR: path.join(dataDir, 'no-app'),
+    });
+    try {
+      const [, victim, survivor] = serviceProcessIds(child);
+      process.kill(victim ?? 0, 'SIGKILL');
+      await expect
+        .poll(() => serviceProcessIds(child).filter((pid) => pid !== victim && pid !== survivor && pid !== child.pid))
+        .toHaveLength(1);
+      expect(
+        logRecords(child)
+          .filter((record) => record['level'] === 40)
+          .map((record) => record['msg']),
+      ).toContain('a service process stopped (SIGKILL); starting another');
+      expect((await getAlone(port, '/healthz')).status).toBe(200);
     } finally {
       await kill(child, 'SIGTERM');
     }

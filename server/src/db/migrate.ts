@@ -1,43 +1,74 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { moduleFiles, moduleName } from '../module-files.ts';
 import type { Db, Dialect } from './database.ts';
-import { initialSchema } from './migrations/2026-12-23T1300-initial-schema.ts';
-import { blocksReportsSuspension } from './migrations/2026-12-23T1900-blocks-reports-suspension.ts';
-import { pictureThumbnails } from './migrations/2026-12-23T2000-picture-thumbnails.ts';
-import { answerVersions } from './migrations/2026-12-23T2001-answer-versions.ts';
-import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
-import { nearbyRows } from './migrations/2026-12-23T2003-nearby-rows.ts';
-import { inlineThumbnails } from './migrations/2026-12-23T2004-inline-thumbnails.ts';
-import { pictureVersionOnMembers } from './migrations/2026-12-23T2005-picture-version-on-members.ts';
-import { conversations } from './migrations/2026-12-24T0900-conversations.ts';
-import { reportsOutliveAccounts } from './migrations/2026-12-24T0901-reports-outlive-accounts.ts';
-import { recoverySessions } from './migrations/2026-12-24T0902-recovery-sessions.ts';
 
-/** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
-export class InCodeMigrations implements MigrationProvider {
-  constructor(private readonly dialect: Dialect) {}
+const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
+
+function isMigration(value: unknown): value is Migration {
+  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'up') === 'function';
+}
+
+/** A migration file exports one migration, or one function that makes it for the dialect. */
+function migrationIn(module: object, file: string, dialect: Dialect): Migration {
+  const exported: unknown[] = Object.values(module);
+  const [only] = exported;
+  const made: unknown = typeof only === 'function' ? Reflect.apply(only, undefined, [dialect]) : only;
+  if (exported.length !== 1 || !isMigration(made)) {
+    throw new Error(`Migration file ${file} must export one migration, or one function of the dialect that makes it`);
+  }
+  return made;
+}
+
+/**
+ * The migrations in their folder, each named after its file: a timestamped name, so that their
+ * order is their names' order. The same whether the service runs from its sources or compiled.
+ */
+export class FolderMigrations implements MigrationProvider {
+  constructor(
+    private readonly dialect: Dialect,
+    private readonly dir: string = MIGRATIONS_DIR,
+  ) {}
 
   async getMigrations(): Promise<Record<string, Migration>> {
-    return {
-      '2026-12-23T1300-initial-schema': initialSchema(this.dialect),
-      '2026-12-23T1900-blocks-reports-suspension': blocksReportsSuspension(this.dialect),
-      '2026-12-23T2000-picture-thumbnails': pictureThumbnails,
-      '2026-12-23T2001-answer-versions': answerVersions,
-      '2026-12-23T2002-match-draw': matchDraw,
-      '2026-12-23T2003-nearby-rows': nearbyRows,
-      '2026-12-23T2004-inline-thumbnails': inlineThumbnails(this.dialect),
-      '2026-12-23T2005-picture-version-on-members': pictureVersionOnMembers,
-      '2026-12-24T0900-conversations': conversations,
-      '2026-12-24T0901-reports-outlive-accounts': reportsOutliveAccounts(this.dialect),
-      '2026-12-24T0902-recovery-sessions': recoverySessions,
-    };
+    const migrations: Record<string, Migration> = {};
+    for (const file of moduleFiles(this.dir)) {
+      const module = (await import(pathToFileURL(path.join(this.dir, file)).href)) as object;
+      migrations[moduleName(file)] = migrationIn(module, file, this.dialect);
+    }
+    return migrations;
   }
 }
 
-export async function migrateToLatest(db: Db, dialect: Dialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InCodeMigrations(dialect) });
+/** The names of every migration the service holds, in order. */
+export function migrationNames(dir: string = MIGRATIONS_DIR): string[] {
+  return moduleFiles(dir).map(moduleName);
+}
+
+export class MigrationError extends Error {
+  constructor(
+    readonly migrationName: string | null,
+    cause: unknown,
+  ) {
+    super(migrationName ? `migration ${migrationName} failed` : 'the migrations could not run', { cause });
+  }
+}
+
+/**
+ * Brings the schema up to date. Each run of pending migrations is one transaction (on SQLite too,
+ * given the migrating dialect), so a start stopped at any point leaves the schema as it was.
+ */
+export async function migrateToLatest(db: Db, dialect: Dialect, provider?: MigrationProvider): Promise<void> {
+  const migrator = new Migrator({ db, provider: provider ?? new FolderMigrations(dialect) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
-  }
+  if (error || failed) throw new MigrationError(failed?.migrationName ?? null, error);
+}
+
+/** Those of `names` that the database has not applied; all of them when it has none. */
+export async function missingMigrations(db: Db, names: readonly string[]): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return names.filter((name) => !applied.has(name));
 }

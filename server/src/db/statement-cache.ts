@@ -87,6 +87,12 @@ export function preparingPool(pool: pg.Pool): PostgresPool {
     return name;
   }
 
+  /**
+   * Clients whose last statement failed on the connection itself (it broke, or its answer timed out
+   * while the server may still be busy with it): they leave the pool when released, never to be reused.
+   */
+  const broken = new WeakSet<pg.PoolClient>();
+
   function wrap(client: pg.PoolClient): PostgresPoolClient {
     function query<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>>;
     function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
@@ -97,13 +103,21 @@ export function preparingPool(pool: pg.Pool): PostgresPool {
       // The service streams no query, so no cursor ever comes here.
       if (typeof sqlOrCursor !== 'string') throw new Error('Cursors are not used');
       const config = { name: nameFor(client, sqlOrCursor), text: sqlOrCursor, values: [...parameters] };
-      return client.query(config).then((result) => ({
-        command: COMMANDS.find((command) => command === result.command) ?? 'SELECT',
-        rowCount: result.rowCount ?? 0,
-        rows: result.rows,
-      }));
+      return client.query(config).then(
+        (result) => ({
+          command: COMMANDS.find((command) => command === result.command) ?? 'SELECT',
+          rowCount: result.rowCount ?? 0,
+          rows: result.rows,
+        }),
+        (error: unknown) => {
+          // PostgreSQL's own refusals carry a five-character SQLSTATE and leave the connection usable.
+          const code: unknown = error instanceof Error ? Reflect.get(error, 'code') : undefined;
+          if (typeof code !== 'string' || code.length !== 5) broken.add(client);
+          throw error;
+        },
+      );
     }
-    return { query, release: (destroy?: boolean) => client.release(destroy) };
+    return { query, release: (destroy?: boolean) => client.release(destroy || broken.has(client)) };
   }
 
   return {

@@ -1,3 +1,4 @@
+import type { Db } from '../db/database.ts';
 import type { MemberStatus, NewMember } from '../db/tables/members.table.ts';
 import { addConnection, addCrush, recordView } from '../repositories/member-links.repository.ts';
 import { emailKey, findMemberById, hasAnyMember, insertMember } from '../repositories/members.repository.ts';
@@ -83,7 +84,11 @@ function unusedLastName(first: string, drawn: string, taken: ReadonlySet<string>
   return drawn;
 }
 
-/** Fills an empty database with members around Lisbon; a database that holds anyone is left alone. */
+/**
+ * Fills an empty database with members around Lisbon; a database that holds anyone is left alone.
+ * The members, their pictures and links go in in one transaction, so that a start stopped midway
+ * leaves the database empty and the next start seeds it whole.
+ */
 export async function seedDemo(services: Services, password: string): Promise<boolean> {
   const { db, clock, hasher } = services;
   if (await hasAnyMember(db)) return false;
@@ -95,11 +100,12 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   const list = people();
   // Every demo member has the same, published password: one hash (of its full cost) serves them all.
   const hashing = hasher.hash(password);
-  // Queued after the hash, which the members' rows wait for: the portraits are drawn while those are written.
+  // Made before the transaction, which then holds the database only for the writes; drawn while the
+  // hash is made.
   const drawn = portraits(list);
   const passwordHash = await hashing;
-  const ids: number[] = [];
   const names = new Set<string>();
+  const seeded: NewMember[] = [];
 
   for (const [index, person] of list.entries()) {
     const { sex } = person;
@@ -135,11 +141,30 @@ export async function seedDemo(services: Services, password: string): Promise<bo
       last_active_at: now - index * 600_000,
       deactivated_at: null,
     };
-    const id = await insertMember(db, member);
-    if (id === null) throw new Error(`demo member ${person.email} exists already`);
-    ids.push(id);
+    seeded.push(member);
   }
+  const pictures = await drawn;
 
+  const ids = await db.transaction().execute(async (trx) => {
+    const made: number[] = [];
+    for (const [index, member] of seeded.entries()) {
+      const id = await insertMember(trx, member);
+      if (id === null) throw new Error(`demo member ${member.email} exists already`);
+      made.push(id);
+      const picture = pictures[index];
+      if (picture) await savePicture(trx, id, picture, now);
+    }
+    await seedLinks(trx, made, now);
+    return made;
+  });
+
+  const unconfirmed = await findMemberById(db, ids[2]);
+  if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
+  return true;
+}
+
+/** The demo member's conversations, favourites, viewers and crushes. */
+async function seedLinks(db: Db, ids: readonly number[], now: number): Promise<void> {
   const [demo, partner] = ids;
   const others = ids.slice(4);
   const at = (minutesAgo: number) => now - minutesAgo * 60_000;
@@ -172,12 +197,4 @@ export async function seedDemo(services: Services, password: string): Promise<bo
   }
   await addCrush(db, demo, others[12], at(30));
   await addConnection(db, partner, demo, at(80));
-
-  for (const [index, picture] of (await drawn).entries()) {
-    if (picture) await savePicture(db, ids[index], picture, now);
-  }
-
-  const unconfirmed = await findMemberById(db, ids[2]);
-  if (unconfirmed) await services.codes.sendConfirmation(unconfirmed);
-  return true;
 }

@@ -3,20 +3,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINT_PREFIX } from '../../../contract/endpoints.ts';
+import { HASHED_FILES_RECORD, readHashedFiles } from './hashed-files.ts';
 
 const MISSING_APP_HINT = 'The Zulio app has not been built here. Run "npm run build", or set ZULIO_APP_DIR.\n';
 
 /** A file whose name carries its content's hash never changes; the start document and the rest may. */
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
-/** The bundler's names: `main-3KQ2ZP7X.js`, `chunk-…`, `styles-…`; files under `assets/` keep their own. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
-
-function cacheControlFor(appDir: string, file: string): string {
-  const relative = path.relative(appDir, file.replace(/\.(br|gz)$/, ''));
-  const hashed = !relative.startsWith(`assets${path.sep}`) && HASHED_NAME.test(path.basename(relative));
-  return hashed ? IMMUTABLE : REVALIDATE;
-}
 
 /**
  * Serves the built app at `/`, each file as its brotli or gzip copy when the build made one and the
@@ -25,14 +18,23 @@ function cacheControlFor(appDir: string, file: string): string {
 export async function serveApp(app: FastifyInstance, appDir: string): Promise<void> {
   const hasApp = fs.existsSync(path.join(appDir, 'index.html'));
   if (hasApp) {
+    const hashed = readHashedFiles(appDir);
+    const cacheControlFor = (file: string) => {
+      const name = path
+        .relative(appDir, file.replace(/\.(br|gz)$/, ''))
+        .split(path.sep)
+        .join('/');
+      return hashed.has(name) ? IMMUTABLE : REVALIDATE;
+    };
     await app.register(fastifyStatic, {
       root: appDir,
       // A list: with compressed copies, the start document is only found by a list of names.
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
+      allowedPath: (pathName) => pathName !== `/${HASHED_FILES_RECORD}`,
       setHeaders: (response, file) => {
-        response.setHeader('cache-control', cacheControlFor(appDir, file));
+        response.setHeader('cache-control', cacheControlFor(file));
         response.setHeader('vary', 'accept-encoding');
       },
     });

@@ -1,16 +1,35 @@
 import cluster, { type Worker } from 'node:cluster';
+import { STOP_GRACE_MS } from './graceful-stop.ts';
+import { RestartBudget } from './restart-budget.ts';
 import { IntakeCoordinator } from './shared-intake.ts';
 
-/** How long stopping processes may take to close their connections before they are killed. */
-const STOP_GRACE_MS = 10_000;
+/** What stopping processes get beyond their own grace, to close the database and exit, before they are killed. */
+const EXIT_MARGIN_MS = 5_000;
+
+/** More replacements than this within the window are a crash loop: the service stops and says so. */
+const RESTART_LIMIT = 5;
+const RESTART_WINDOW_MS = 60_000;
+
+export interface WorkerEvents {
+  listening(): void;
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+function exitText(code: number | null, signal: string | null): string {
+  return signal ?? `exit code ${code}`;
+}
 
 /**
  * Runs `count` service processes sharing the port (this file, started again by `cluster`), and
- * hands them the picture intake. A process that stops after it has started is replaced; one that
- * fails to start stops them all, since the next would fail alike.
+ * hands them the picture intake. A process that stops after it has started is replaced, unless
+ * they keep stopping; one that fails to start stops them all, since the next would fail alike.
+ * SIGTERM or SIGINT stops them all and then this process, with status 0 once each has finished
+ * its requests on its own.
  */
-export function runWorkers(count: number, events: { listening(): void; warn(message: string): void }): void {
+export function runWorkers(count: number, events: WorkerEvents): void {
   const coordinator = new IntakeCoordinator();
+  const budget = new RestartBudget(RESTART_LIMIT, RESTART_WINDOW_MS);
   const started = new Set<Worker>();
   let listening = false;
   let stopping = false;
@@ -21,16 +40,21 @@ export function runWorkers(count: number, events: { listening(): void; warn(mess
     const running = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
     if (running.length === 0) process.exit(code);
     let left = running.length;
+    let killed = false;
     for (const worker of running) {
       worker.once('exit', () => {
         left -= 1;
-        if (left === 0) process.exit(code);
+        if (left === 0) process.exit(killed ? Math.max(code, 1) : code);
       });
       worker.process.kill('SIGTERM');
     }
     setTimeout(() => {
+      killed = true;
+      events.warn(
+        `${left} service process(es) did not stop within ${STOP_GRACE_MS + EXIT_MARGIN_MS} ms and are killed`,
+      );
       for (const worker of running) worker.process.kill('SIGKILL');
-    }, STOP_GRACE_MS).unref();
+    }, STOP_GRACE_MS + EXIT_MARGIN_MS).unref();
   };
 
   const fork = () => {
@@ -48,11 +72,18 @@ export function runWorkers(count: number, events: { listening(): void; warn(mess
       const wasStarted = started.delete(worker);
       if (stopping) return;
       if (!wasStarted) {
-        events.warn(`a service process could not start (${signal ?? `exit code ${code}`})`);
+        events.error(`a service process could not start (${exitText(code, signal)}); the service stops`);
         stopAll(1);
         return;
       }
-      events.warn(`a service process stopped (${signal ?? `exit code ${code}`}); starting another`);
+      if (!budget.spend()) {
+        events.error(
+          `service processes keep stopping (${budget.spent} in the last ${RESTART_WINDOW_MS / 1000} s, the last with ${exitText(code, signal)}); the service stops rather than restart them in a loop`,
+        );
+        stopAll(1);
+        return;
+      }
+      events.warn(`a service process stopped (${exitText(code, signal)}); starting another`);
       fork();
     });
   };

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { MessageRow } from '../db/tables/messages.table.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { PRESENT } from './listed.ts';
 
 export interface PartnerRow {
@@ -42,7 +43,7 @@ export async function insertMessage(
   db: Db,
   message: { sender: number; receiver: number; body: string; type: string; now: number; seenAt?: number },
 ): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx
       .insertInto('messages')
       .columns(['sender_id', 'receiver_id', 'body', 'type', 'created_at', 'seen_at'])

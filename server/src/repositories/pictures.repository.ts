@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { idsBlockedWith } from './blocks.repository.ts';
 import { LISTED } from './listed.ts';
 
@@ -13,7 +14,7 @@ export interface PictureSizes {
 }
 
 export async function savePicture(db: Db, memberId: number, picture: PictureSizes, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .insertInto('pictures')
       .values({ member_id: memberId, jpeg: picture.jpeg, updated_at: now })

@@ -29,11 +29,12 @@ export function buildServices({
   pictures = new PictureIntake(),
   moderationEmail = null,
 }: ServiceParts): Services {
-  const { db, dialect } = storage;
+  const { db, dialect, availability } = storage;
   const throttle = new Throttle(db, clock);
   return {
     db,
     dialect,
+    availability,
     clock,
     hasher,
     sessions: new SessionService(db, clock),

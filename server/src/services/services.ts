@@ -1,3 +1,4 @@
+import type { DatabaseAvailability } from '../db/availability.ts';
 import type { Db, Dialect } from '../db/database.ts';
 import type { Authenticator } from './authenticator.ts';
 import type { Clock } from './clock.ts';
@@ -13,6 +14,8 @@ import type { Throttle } from './throttle.ts';
 export interface Services {
   db: Db;
   dialect: Dialect;
+  /** Whether the database answers; told of failures the statements' log does not see (no connection to be had). */
+  availability: DatabaseAvailability;
   clock: Clock;
   hasher: PasswordHasher;
   sessions: SessionService;

@@ -62,6 +62,8 @@ export async function startTestApp(
     storage?: Storage;
     /** Sees which query keys each request made its endpoint read. */
     observeQuery?: QueryObserver;
+    /** The service's clock, instead of the test's own `clock.now`. */
+    serviceClock?: () => number;
   } = {},
 ): Promise<TestApp> {
   const opened = options.storage ?? (await target.open());
@@ -72,7 +74,7 @@ export async function startTestApp(
     storage,
     mailer: options.mailer ?? mail,
     hasher: cheapHasher,
-    clock: () => clock.now,
+    clock: options.serviceClock ?? (() => clock.now),
     moderationEmail: options.moderationEmail,
   });
   const { log } = options;
