@@ -98,7 +98,7 @@ export const ENDPOINTS = {
   ),
   deactivate: endpoint('updater/member/deactivate.php', ['me_id'], readAccountUpdate),
   deleteMember: endpoint('updater/member/delete.php', ['me_id'], readAccountUpdate),
-  uploadProfilePicture: endpoint('uploader/profilepic.php', ['me_id'], readUnread, { upload: true }),
+  uploadProfilePicture: endpoint('uploader/profilepic.php', ['me_id'], readAccountUpdate, { upload: true }),
 } as const;
 
 export type Endpoints = typeof ENDPOINTS;

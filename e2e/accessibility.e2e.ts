@@ -146,7 +146,7 @@ test.describe('everyone can use it', () => {
     expect(await screenReaderMeets(page, 'tab')).toEqual(['Home', 'Match', 'Chat 0', 'Profile']);
   });
 
-  test('Home does not move as it loads: the banner and the recent row take their places before they fill', async ({
+  test('Home keeps no room for recent connections it has not got, and does not move as it loads from its cache', async ({
     page,
   }) => {
     const recent = await holdAnswers(page, '**/retriever/member/recent_connections.php?*');
@@ -154,13 +154,14 @@ test.describe('everyone can use it', () => {
     const home = page.locator('app-home');
     const heading = home.getByRole('heading', { name: 'Who is near you' });
     await expect(home.locator('.nearby button.member').first()).toBeVisible();
-    const before = (await heading.boundingBox())!.y;
+    // Nothing has come for the row: the heading sits at the top of the content.
+    const top = (await home.locator('ion-content').boundingBox())!.y;
+    expect((await heading.boundingBox())!.y - top).toBeLessThan(40);
 
     await expect.poll(() => recent.count()).toBe(1);
     await recent.release();
     await expect(home.locator('.recent button.member').first()).toBeVisible();
-    // Names too long for one line may add a line of text to a line of the row, but no more.
-    expect((await heading.boundingBox())!.y - before).toBeLessThan(60);
+    expect((await heading.boundingBox())!.y).toBeGreaterThan((await home.locator('.recent').boundingBox())!.y);
 
     // A start with the member signed in: the banner's strip is there before the tabs are, so the
     // app's frame and the title bar never move, and what moves at all moves little.

@@ -193,6 +193,13 @@ test.describe('registering', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Find matches' }).click();
     await expect(page.locator('ion-tab-button[tab="match"]')).toHaveClass(/tab-selected/);
+    // The member's own screens show the new picture at once, not a broken image.
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    const own = page.locator('app-profile .header app-member-picture img').first();
+    await expect(own).toBeVisible();
+    const [ownR, ownG, ownB] = await centreColour(own);
+    expect(ownR).toBeGreaterThan(200);
+    expect(Math.max(ownG, ownB)).toBeLessThan(60);
     await page.reload();
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
 

@@ -20,7 +20,7 @@ describe('WebUpload', () => {
 
   const answering = (status: number) => async (url: string, init: RequestInit) => {
     sent.push({ url, init });
-    return new Response(null, { status });
+    return new Response(status === 200 ? '["SUCCESS"]' : null, { status });
   };
 
   beforeEach(() => {
@@ -28,8 +28,8 @@ describe('WebUpload', () => {
     sent = [];
   });
 
-  it('posts the file and the further fields as one form, with the session cookie', async () => {
-    expect(await new WebUpload(files, answering(200)).upload(request())).toBe(true);
+  it('posts the file and the further fields as one form, with the session cookie, and gives the answer', async () => {
+    expect(await new WebUpload(files, answering(200)).upload(request())).toBe('["SUCCESS"]');
 
     expect(sent).toHaveLength(1);
     const [{ url, init }] = sent;
@@ -47,18 +47,18 @@ describe('WebUpload', () => {
   });
 
   it.each([400, 403, 413, 500, 503])('counts the HTTP error status %i as a failure', async (status) => {
-    expect(await new WebUpload(files, answering(status)).upload(request())).toBe(false);
+    expect(await new WebUpload(files, answering(status)).upload(request())).toBeUndefined();
   });
 
   it('counts a network failure as a failure', async () => {
     const offline = async () => {
       throw new TypeError('Failed to fetch');
     };
-    expect(await new WebUpload(files, offline).upload(request())).toBe(false);
+    expect(await new WebUpload(files, offline).upload(request())).toBeUndefined();
   });
 
   it('sends nothing for a file that cannot be read', async () => {
-    expect(await new WebUpload(files, answering(200)).upload(request({ filePath: '/DATA/gone.jpg' }))).toBe(false);
+    expect(await new WebUpload(files, answering(200)).upload(request({ filePath: '/DATA/gone.jpg' }))).toBeUndefined();
     expect(sent).toEqual([]);
   });
 });

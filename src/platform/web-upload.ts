@@ -11,17 +11,17 @@ export class WebUpload implements UploadPlatform {
     private readonly fetch: (url: string, init: RequestInit) => Promise<Response>,
   ) {}
 
-  async upload(request: UploadRequest): Promise<boolean> {
+  async upload(request: UploadRequest): Promise<string | undefined> {
     const content = await this.files.read(request.filePath);
-    if (!content) return false;
+    if (!content) return undefined;
     const form = new FormData();
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
     form.append(request.fileKey, new Blob([content], { type: request.mimeType }), request.fileName);
     try {
       const response = await this.fetch(request.url, { method: 'POST', body: form, credentials: 'include' });
-      return response.ok;
+      return response.ok ? await response.text() : undefined;
     } catch {
-      return false;
+      return undefined;
     }
   }
 }

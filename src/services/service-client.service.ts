@@ -24,6 +24,11 @@ export class ServiceClient {
     } catch {
       return undefined; // no answer: each screen has its own time-out behaviour
     }
+    return this.read(endpoint, body);
+  }
+
+  /** What the endpoint's reader makes of an answer's body, also one that came by other means (the upload). */
+  read<E extends Endpoint>(endpoint: E, body: string): AnswerOf<E> | undefined {
     let json: unknown;
     try {
       json = JSON.parse(body);

@@ -8,6 +8,7 @@ import { updateMember } from '../../repositories/members.repository.ts';
 import { savePicture, type PictureSizes } from '../../repositories/pictures.repository.ts';
 import { IntakeBusy } from '../../services/picture-intake.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';
+import { ownRecord } from '../../services/own-record.ts';
 import { pictureSizes } from '../../services/picture-sizes.ts';
 
 /** RFC 2046 allows 1 to 70 characters; a longer one only makes the parser search for it slowly. */
@@ -62,7 +63,8 @@ export default writer(
     }
     await savePicture(services.db, member.id, picture, services.clock());
     if (member.status === 'NOPHOTO') await updateMember(services.db, member.id, { status: 'ACTIVE' });
-    return answer(CODES.success);
+    // The record with its new picture, as an account update answers it, so the app can show it at once.
+    return answer(CODES.success, null, await ownRecord(services, member.id));
   },
   {
     method: 'POST',
