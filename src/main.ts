@@ -1,8 +1,3 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { errorKind } from './app/error-kind';
-import { MyApp } from './app/my-app.component';
+import { AppShell } from './app/app-shell';
 
-bootstrapApplication(MyApp, appConfig).catch((error: unknown) =>
-  console.error('Zulio could not start', errorKind(error)),
-);
+void new AppShell(document).start();

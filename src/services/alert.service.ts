@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
 import type { AlertButton } from '@ionic/angular/standalone';
+import { AppLifetime } from './app-lifetime';
 
 /** An alert's title and message, as the screens word them. */
 export interface AlertText {
@@ -12,8 +13,11 @@ export interface AlertText {
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly alerts = inject(AlertController);
+  /** Once the app is gone (a restart), nothing of it shows any more, also from its timers. */
+  private readonly app = inject(AppLifetime);
 
   async show(text: AlertText, buttons: AlertButton[] = []): Promise<void> {
+    if (this.app.ended) return;
     const alert = await this.alerts.create({
       header: text.title,
       message: text.message,
@@ -22,6 +26,6 @@ export class AlertService {
       // hold the member until tapped away, as dialogs do. One without a title is named by its message.
       htmlAttributes: { role: 'alertdialog', ...(text.title ? {} : { 'aria-label': text.message }) },
     });
-    await alert.present();
+    if (!this.app.ended) await alert.present();
   }
 }

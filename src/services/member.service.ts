@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
+import type { StartNotice } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
 import type { AccountStatus } from '../platform/store-keys';
@@ -73,9 +74,10 @@ export class MemberService {
    * Plain: status "OUT", an empty member record and empty cached lists, `loggedUserID` kept.
    * Wipe: everything erased first, then status "OUT" and an empty member record.
    * From the first step on, nothing else writes to the store. The service is told to end the
-   * session, without waiting for it, so sign-out works offline too.
+   * session, without waiting for it, so sign-out works offline too. `notice` is shown by the
+   * first screen after the restart, which does not wait for it.
    */
-  async logout(variant: 'plain' | 'wipe' = 'plain'): Promise<void> {
+  async logout(variant: 'plain' | 'wipe' = 'plain', notice?: StartNotice): Promise<void> {
     const writer = this.store.seal();
     const member = await this.liveUser();
     this.client.tell(ENDPOINTS.logOut, { me_id: member?.id });
@@ -85,6 +87,6 @@ export class MemberService {
       writer.set(STORE_KEYS.liveUser, {}),
       ...(variant === 'plain' ? CACHED_LIST_KEYS.map((key) => writer.set(key, [])) : []),
     ]);
-    this.restart.restart();
+    this.restart.restart(notice);
   }
 }

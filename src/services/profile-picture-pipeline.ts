@@ -7,6 +7,7 @@ import { FILE_PATH_RESOLVER } from '../platform/file-path-resolver';
 import { FILES } from '../platform/files';
 import { UPLOAD } from '../platform/upload';
 import { ENDPOINTS } from '../../contract/endpoints';
+import { AppLifetime } from './app-lifetime';
 import { androidLibraryLocation, pictureLocation } from './picture-location';
 import type { MemberRecord } from './records';
 import { ServiceClient } from './service-client.service';
@@ -66,6 +67,7 @@ export class ProfilePicturePipeline {
   private readonly files = inject(FILES);
   private readonly transfer = inject(UPLOAD);
   private readonly client = inject(ServiceClient);
+  private readonly app = inject(AppLifetime);
 
   private readonly texts: Required<PicturePipelineTexts>;
   private readonly latestCopy = signal<string | null>(null);
@@ -138,7 +140,7 @@ export class ProfilePicturePipeline {
     const answer =
       fileName !== null && memberId !== undefined
         ? await this.transfer.upload({
-          url: this.client.urlOf(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
+            url: this.client.urlOf(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
             filePath: this.pathForImage(fileName),
             fileKey: 'image',
             fileName,
@@ -146,6 +148,7 @@ export class ProfilePicturePipeline {
             params: { fileName },
           })
         : undefined;
+    if (this.app.ended) return;
     await loading.dismiss();
     if (answer === undefined) {
       await this.presentToast(this.texts.uploadFailed);
@@ -156,6 +159,7 @@ export class ProfilePicturePipeline {
   }
 
   async presentToast(text: string): Promise<void> {
+    if (this.app.ended) return;
     const toast = await this.toasts.create({ message: text, duration: TOAST_DURATION_MS, position: 'top' });
     await toast.present();
   }
