@@ -10,6 +10,7 @@ import { FakeIdle } from '../platform/fake-idle';
 import { IDLE } from '../platform/idle';
 import { flush } from '../testing/flush';
 import { ModalService } from './modal.service';
+import { ScreenLoader } from './screen-loader.service';
 import { NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 import type { ScreenRegistry } from './screen-registry';
@@ -207,6 +208,16 @@ describe('NavigationService', () => {
       back.back();
       await flush();
       expect(rootNav.pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('a screen whose code cannot be had, given up by the member, pushes nothing and leaves no step behind', async () => {
+      vi.spyOn(TestBed.inject(ScreenLoader), 'optional').mockResolvedValue(undefined);
+      await navigation.push(document.createElement('div'), 'UserPage');
+      expect(rootNav.push).not.toHaveBeenCalled();
+      expect(back.entries).toBe(0);
+      back.back();
+      await flush();
+      expect(rootNav.pop).not.toHaveBeenCalled();
     });
 
     it('a back control with nothing to close leaves the history alone', async () => {

@@ -6,6 +6,7 @@ import type { PageLink } from '../platform/address';
 import { BACK_ACTION } from '../platform/back-action';
 import { IDLE } from '../platform/idle';
 import { ModalService } from './modal.service';
+import { ScreenLoader } from './screen-loader.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 import type { PageName, ScreenName } from './screen-registry';
 
@@ -28,6 +29,7 @@ export class NavigationService {
   private readonly address = inject(ADDRESS);
   private readonly idle = inject(IDLE);
   private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly loader = inject(ScreenLoader);
   private rootNav?: HTMLIonNavElement;
   private entries: BackEntry[] = [];
   /** Back actions that the app itself caused and that must close nothing more. */
@@ -50,24 +52,30 @@ export class NavigationService {
     this.address.onLink((link) => void this.openLink(link));
     const link = this.address.take();
     if (!link || !(await this.openLink(link))) {
-      await this.showRoot(await this.registry.load(first));
+      await this.showRoot(await this.loader.required(first));
       this.routing = true;
     }
   }
 
   async setRoot(page: ScreenName, params?: NavParams): Promise<void> {
-    await this.showRoot(await this.registry.load(page), params);
+    await this.showRoot(await this.loader.required(page), params);
     this.preloadWhenIdle();
   }
 
-  /** Pushes a screen on the stack that holds `from` (a tab's, a modal's, or the root stack). */
+  /**
+   * Pushes a screen on the stack that holds `from` (a tab's, a modal's, or the root stack). When
+   * its code cannot be had and the member gives up, nothing is pushed.
+   */
   async push(from: HTMLElement, page: ScreenName, params?: NavParams): Promise<void> {
     const nav = from.closest('ion-nav') ?? this.rootNav;
     if (!nav) return;
     // The entry exists from the tap on, so a quick back action already finds it.
-    this.entries.push({ close: () => nav.pop() });
+    const entry: BackEntry = { close: () => nav.pop() };
+    this.entries.push(entry);
     this.backAction.addEntry();
-    await nav.push(await this.registry.load(page), params);
+    const loaded = await this.loader.optional(page);
+    if (loaded) await nav.push(loaded, params);
+    else this.forget(entry);
   }
 
   /**
@@ -76,7 +84,7 @@ export class NavigationService {
    */
   async openModal(page: ScreenName, name: string, params?: NavParams): Promise<void> {
     // Loaded first, so that the modal opens with its screen in place.
-    await this.registry.load(page);
+    if (!(await this.loader.optional(page))) return;
     const modal = await this.modals.create({
       component: PageNavComponent,
       componentProps: { root: page, rootParams: params },
@@ -107,7 +115,7 @@ export class NavigationService {
   private async openLink(link: PageLink): Promise<boolean> {
     const name = this.registry.pageAt(link.segment);
     if (!name) return false;
-    const page = await this.registry.load(name);
+    const page = await this.loader.required(name);
     await this.showRoot(page, inputsOnly(page, link.params));
     this.preloadWhenIdle();
     return true;
@@ -120,7 +128,8 @@ export class NavigationService {
   private preloadWhenIdle(): void {
     if (this.preloading) return;
     this.preloading = true;
-    this.idle.whenIdle(() => void this.registry.preload());
+    // A screen whose code did not come now is fetched on first use, as without the preload.
+    this.idle.whenIdle(() => void this.registry.preload().catch(() => undefined));
   }
 
   private handleBack(): void {
