@@ -8,6 +8,8 @@ const port = Number(process.env['E2E_PORT'] ?? 8199);
 // Every run starts the real service on a database of its own, seeded with the demo members.
 const dataDir = process.env['E2E_DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'zulio-e2e-'));
 process.env['E2E_DATA_DIR'] = dataDir;
+// The accessibility audit reaches its Chromium through this port, next to the service's.
+process.env['E2E_CDP_PORT'] ??= String(port + 2);
 
 export default defineConfig({
   testDir: '.',
