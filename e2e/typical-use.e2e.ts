@@ -84,7 +84,11 @@ test.describe('the typical use', () => {
     const deck = page.locator('app-findmatch');
     const slide = deck.locator('swiper-slide').first();
     await expect(slide).toBeVisible();
-    await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    // Each button names the slide's member.
+    const name = (await slide.locator('.name').textContent())!.trim();
+    for (const label of [`Add ${name} to favorites`, `Chat with ${name}`, `Crush on ${name}`]) {
+      await expect(slide.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
     await expectAccessible(page);
     await slide.getByRole('button', { name: 'Crush' }).click();
     await closeAlert(page, 'Crushed');
