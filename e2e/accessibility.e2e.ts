@@ -187,3 +187,85 @@ test.describe('everyone can use it', () => {
     expect((await home.locator('ion-header').boundingBox())!.y).toBe(banner.y + banner.height);
   });
 });
+
+test.describe('back, Escape and the focus', () => {
+  test('back closes an open alert before the screen behind it, and an alert without buttons can be closed by a screen reader', async ({
+    page,
+  }) => {
+    await signIn(page, freshMember());
+    await page.locator('app-home .nearby button.member').first().click();
+    const profile = page.locator('app-user');
+    await expect(profile.locator('.name')).not.toBeEmpty();
+    await profile.getByRole('button', { name: 'Crush' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Crushed');
+    // Its close control is hidden from sight, not from a screen reader.
+    const close = alert.getByRole('button', { name: 'Close' });
+    await expect(close).toHaveCount(1);
+    const group = (await alert.locator('.alert-button-group').boundingBox())!;
+    expect(Math.max(group.width, group.height)).toBeLessThanOrEqual(1);
+    await page.goBack();
+    await expect(alert).toHaveCount(0);
+    await expect(profile).toBeVisible();
+
+    await profile.getByRole('button', { name: 'Crush' }).click();
+    await expect(alert).toContainText('You could not crush on this User!');
+    // As a screen reader on a touch screen activates it.
+    await close.dispatchEvent('click');
+    await expect(alert).toHaveCount(0);
+    await expect(profile).toBeVisible();
+    await page.goBack();
+    await expect(profile).toHaveCount(0);
+  });
+
+  test('the focus goes to a new screen title, back to what opened a screen or an overlay, and Escape goes back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeFocused();
+    await page.getByLabel('Email address').fill(freshMember().email);
+    await page.getByLabel('Password').fill(process.env['ZULIO_DEMO_PASSWORD'] ?? 'zulio-demo');
+    await page.getByLabel('Password').press('Enter');
+    const home = page.locator('app-home');
+    await expect(home.getByRole('heading', { name: 'Zulio', level: 1 })).toBeFocused();
+
+    const first = home.locator('.nearby button.member').first();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    const profile = page.locator('app-user');
+    await expect(profile.getByRole('heading', { name: 'Zulio', level: 1 })).toBeFocused();
+    // A loading indicator, then an alert: the focus comes back to the button that started them.
+    const crush = profile.getByRole('button', { name: 'Crush' });
+    await crush.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toContainText('Crushed');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(crush).toBeFocused();
+    // The member profile has no back control: Escape leaves it, and the focus is where it was.
+    await page.keyboard.press('Escape');
+    await expect(profile).toHaveCount(0);
+    await expect(first).toBeFocused();
+  });
+
+  test('the birthday picker keeps the focus inside until it closes', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'SIGN UP' }).click();
+    for (const choice of ['Male', 'Chat', 'NEXT'])
+      await page.getByRole('button', { name: choice, exact: true }).click();
+    const birthday = page.getByRole('button', { name: 'Birthday' });
+    await birthday.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('ion-modal.birthday-picker');
+    await expect(picker.locator('ion-datetime')).toBeVisible();
+    for (let presses = 0; presses < 30; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(picker.locator('ion-datetime')).toHaveCount(0);
+    await expect(birthday).toBeFocused();
+  });
+});

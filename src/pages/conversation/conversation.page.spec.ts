@@ -310,7 +310,11 @@ describe('ConversationPage', () => {
       three.answer(['success']);
       await flush();
       expect(fakes.alerts.texts()).toEqual([FAILED, FAILED]);
-      expect(fakes.alerts.shown[0].buttons).toEqual([]);
+      // No button to be seen: the one close control is for screen readers and the keyboard.
+      expect(fakes.alerts.shown[0]).toMatchObject({
+        buttons: [{ text: 'Close', role: 'cancel' }],
+        cssClass: 'assistive-close',
+      });
       expect(bubbles().map((b) => b.text)).toEqual(['oldest', 'middle', 'newest', 'one', 'two', 'three']);
     });
 
