@@ -269,3 +269,118 @@ test.describe('back, Escape and the focus', () => {
     await expect(birthday).toBeFocused();
   });
 });
+
+/**
+ * The animations still running on the page that a member would see move, those in shadow roots
+ * included: spinners, which never end, and the instant ones are left out.
+ */
+function runningAnimations(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => {
+        const { endTime, duration } = a.effect?.getComputedTiming() ?? {};
+        return a.playState === 'running' && endTime !== Infinity && Number(duration) > 20;
+      }).length;
+  });
+}
+
+test.describe('large text, forced colours and less motion', () => {
+  test('at 200 % text the tab labels and the badge grow, and the names on Home wrap instead of colliding', async ({
+    page,
+  }) => {
+    await signIn(page, freshMember());
+    await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
+    const sizes = () =>
+      page.evaluate(() => ({
+        label: parseFloat(getComputedStyle(document.querySelector('ion-tab-button ion-label')!).fontSize),
+        badge: parseFloat(getComputedStyle(document.querySelector('ion-tab-button ion-badge')!).fontSize),
+      }));
+    const usual = await sizes();
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    expect(await sizes()).toEqual({ label: usual.label * 2, badge: usual.badge * 2 });
+
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+    for (const label of await page.locator('ion-tab-button ion-label').all()) {
+      const box = (await label.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(bar.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    }
+    const outsideTheirColumn = await page.locator('app-home ion-col').evaluateAll((columns) =>
+      columns.flatMap((column) => {
+        const own = column.getBoundingClientRect();
+        return [...column.querySelectorAll('strong, small, span')]
+          .filter((text) => {
+            const box = text.getBoundingClientRect();
+            return box.left < own.left - 0.5 || box.right > own.right + 0.5;
+          })
+          .map((text) => text.textContent);
+      }),
+    );
+    expect(outsideTheirColumn).toEqual([]);
+  });
+
+  test('with forced colours the selected tab, the selected radio, the emoji page dots and the bubbles stay visible', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await signIn(page, freshMember());
+    const tabMarks = await page
+      .locator('ion-tab-button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).borderTopStyle),
+      );
+    expect(tabMarks).toEqual(['solid', 'none', 'none', 'none']);
+
+    await page.locator('ion-tab-button[tab="match"]').click();
+    const slide = page.locator('app-findmatch swiper-slide').first();
+    await slide.getByRole('button', { name: /^Chat with/ }).click();
+    const conversation = page.locator('app-conversation');
+    await conversation.getByRole('textbox', { name: 'Text Input' }).fill('Still there?');
+    await conversation.getByRole('button', { name: 'Send' }).click();
+    expect(
+      await conversation
+        .locator('.bubble')
+        .first()
+        .evaluate((b) => getComputedStyle(b).borderTopStyle),
+    ).toBe('solid');
+    await conversation.getByRole('button', { name: 'Emoji' }).click();
+    const dots = await conversation
+      .locator('emoji-picker swiper-container')
+      .evaluate((pages) =>
+        [...pages.shadowRoot!.querySelectorAll('.swiper-pagination-bullet')].map((dot) => [
+          getComputedStyle(dot).borderTopStyle,
+          dot.classList.contains('swiper-pagination-bullet-active') ? getComputedStyle(dot).backgroundColor : '',
+        ]),
+      );
+    expect(dots.length).toBeGreaterThan(1);
+    expect(dots.every(([ring]) => ring === 'solid')).toBe(true);
+    expect(dots.filter(([, fill]) => fill !== '')).toHaveLength(1);
+
+    await page.goto('/#/privacysettings');
+    const checked = page.locator('app-privacysettings ion-radio.radio-checked').first();
+    await expect(checked).toBeVisible();
+    const mark = await checked.evaluate((radio) => {
+      const style = getComputedStyle(radio.shadowRoot!.querySelector('[part="mark"]')!);
+      return { adjust: style.getPropertyValue('forced-color-adjust'), fill: style.backgroundColor };
+    });
+    expect(mark.adjust).toBe('none');
+    expect(mark.fill).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
+  test('with less motion, screens and overlays come without their transitions', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page, freshMember());
+    await page.locator('app-home .nearby button.member').first().click();
+    const profile = page.locator('app-user');
+    await expect(profile).toBeVisible();
+    expect(await runningAnimations(page)).toBe(0);
+    await profile.getByRole('button', { name: 'Crush' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(await runningAnimations(page)).toBe(0);
+  });
+});

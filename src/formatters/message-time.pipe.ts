@@ -1,7 +1,9 @@
 import { Pipe } from '@angular/core';
 import type { PipeTransform } from '@angular/core';
 
-/** The service's dates, "YYYY-MM-DD HH:MM" in UTC. */
+/** A date and time in ISO 8601 form, with its time zone, as the service sends a message's. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+/** The service's shorter form elsewhere, "YYYY-MM-DD HH:MM" in UTC. */
 const SERVICE_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 
 const SPOKEN = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
@@ -13,10 +15,17 @@ const SPOKEN = new Intl.DateTimeFormat('en-GB', { dateStyle: 'medium', timeStyle
 @Pipe({ name: 'messageTime' })
 export class MessageTimePipe implements PipeTransform {
   transform(date: string | number | undefined): string {
-    if (typeof date === 'number') return Number.isFinite(date) ? SPOKEN.format(date) : '';
-    const parts = date === undefined ? null : SERVICE_DATE.exec(date);
-    if (!parts) return '';
-    const [year, month, day, hours, minutes] = parts.slice(1).map(Number);
-    return SPOKEN.format(Date.UTC(year, month - 1, day, hours, minutes));
+    const ms = timeOf(date);
+    return ms !== undefined && Number.isFinite(ms) ? SPOKEN.format(ms) : '';
   }
+}
+
+function timeOf(date: string | number | undefined): number | undefined {
+  if (typeof date === 'number') return date;
+  if (date === undefined) return undefined;
+  if (ISO_DATE_TIME.test(date)) return Date.parse(date);
+  const parts = SERVICE_DATE.exec(date);
+  if (!parts) return undefined;
+  const [year, month, day, hours, minutes] = parts.slice(1).map(Number);
+  return Date.UTC(year, month - 1, day, hours, minutes);
 }
