@@ -230,12 +230,16 @@ test.describe('back, Escape and the focus', () => {
     await page.getByLabel('Password').press('Enter');
     const home = page.locator('app-home');
     await expect(home.getByRole('heading', { name: 'Zulio', level: 1 })).toBeFocused();
+    // One top heading a screen, the title bar's, and the tabs in a navigation landmark.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
 
     const first = home.locator('.nearby button.member').first();
     await first.focus();
     await page.keyboard.press('Enter');
     const profile = page.locator('app-user');
     await expect(profile.getByRole('heading', { name: 'Zulio', level: 1 })).toBeFocused();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
     // A loading indicator, then an alert: the focus comes back to the button that started them.
     const crush = profile.getByRole('button', { name: 'Crush' });
     await crush.focus();

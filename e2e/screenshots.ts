@@ -2,7 +2,8 @@
  * Makes the README's screenshots from the real app: the built app served by the real service in
  * demo mode, on a database of its own, driven in Chromium as a member would. Phone screens at
  * 390 x 844, Home on a laptop at 1440 x 900, written as WebP files to docs/screenshots/.
- * `npm run screenshots` builds the app first; SCREENSHOTS_PORT chooses the service's port.
+ * `npm run screenshots` builds the app first; SCREENSHOTS_PORT chooses the service's port. It is no
+ * browser test (those end in `.e2e.ts`), so `npm test` does not run it.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,13 +12,14 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { chromiumPath } from '../e2e/chromium.ts';
+import { transitionsEnded } from './axe';
+import { chromiumPath } from './chromium';
+import { DEMO, PARTNER, signIn } from './members';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
+const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const PORT = Number(process.env['SCREENSHOTS_PORT'] ?? 8198);
 const BASE = `http://127.0.0.1:${PORT}`;
-const PASSWORD = 'zulio-demo';
 const PHONE = { width: 390, height: 844 };
 const LAPTOP = { width: 1440, height: 900 };
 
@@ -31,7 +33,7 @@ async function startService(dataDir: string): Promise<() => void> {
       HOST: '127.0.0.1',
       ZULIO_DATA_DIR: dataDir,
       ZULIO_APP_DIR: 'dist/zulio/browser',
-      ZULIO_DEMO_PASSWORD: PASSWORD,
+      ZULIO_DEMO_PASSWORD: DEMO.password,
       LOG_LEVEL: 'warn',
       WORKERS: '1',
     },
@@ -51,30 +53,22 @@ async function startService(dataDir: string): Promise<() => void> {
   throw new Error(`The service did not answer at ${BASE}`);
 }
 
-/** Waits until the screen is still: no transition running, every picture in view loaded. */
+/** Waits until the screen is still and every picture in view has loaded. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots) {
-      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    }
-    const moving = roots
-      .flatMap((root) => root.getAnimations())
-      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    const rippling = roots.some((root) => root.querySelector('.ripple-effect') !== null);
-    const loading = [...document.images].some((image) => {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => {
       const box = image.getBoundingClientRect();
       const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
-      return inView && image.loading !== 'lazy' && !image.complete;
-    });
-    return !moving && !rippling && !loading;
-  });
+      return !inView || image.loading === 'lazy' || image.complete;
+    }),
+  );
+  await transitionsEnded(page);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
   // No control is shown as pressed or hovered.
-  await page.mouse.move(0, PHONE.height / 2);
+  await page.mouse.move(PHONE.width / 2, 1);
   await settled(page);
   const file = path.join(OUT, `${name}.webp`);
   await sharp(await page.screenshot())
@@ -83,22 +77,14 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`screenshots: ${path.relative(ROOT, file)} (${Math.round(fs.statSync(file).size / 1024)} KB)`);
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(`${BASE}/`);
-  await page.getByRole('button', { name: 'HAVE AN ACCOUNT? LOGIN' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.locator('app-home .nearby button.member').first().waitFor();
-}
-
 async function phoneScreens(browser: Browser): Promise<void> {
-  const page = await (await browser.newContext({ viewport: PHONE })).newPage();
-  await page.goto(`${BASE}/`);
+  const page = await (await browser.newContext({ viewport: PHONE, baseURL: BASE })).newPage();
+  await page.goto('/');
   await page.getByRole('heading', { name: 'Beyond hearts, beyond limits' }).waitFor();
   await shoot(page, 'phone-welcome');
 
-  await signIn(page, 'demo@zulio.test');
+  await signIn(page, DEMO);
+  await page.locator('app-home .nearby button.member').first().waitFor();
   await shoot(page, 'phone-home');
 
   await page.locator('ion-tab-button[tab="match"]').click();
@@ -119,21 +105,29 @@ async function phoneScreens(browser: Browser): Promise<void> {
 }
 
 async function laptopHome(browser: Browser): Promise<void> {
-  const page = await (await browser.newContext({ viewport: LAPTOP })).newPage();
-  await signIn(page, 'partner@zulio.test');
+  const page = await (await browser.newContext({ viewport: LAPTOP, baseURL: BASE })).newPage();
+  await signIn(page, PARTNER);
+  await page.locator('app-home .nearby button.member').first().waitFor();
   await shoot(page, 'laptop-home');
   await page.context().close();
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-screenshots-'));
-fs.mkdirSync(OUT, { recursive: true });
-const stopService = await startService(dataDir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  await phoneScreens(browser);
-  await laptopHome(browser);
-} finally {
-  await browser.close();
-  stopService();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zulio-screenshots-'));
+  fs.mkdirSync(OUT, { recursive: true });
+  const stopService = await startService(dataDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    await phoneScreens(browser);
+    await laptopHome(browser);
+  } finally {
+    await browser.close();
+    stopService();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
