@@ -5,7 +5,7 @@
  * field as it came: a record from another service may hold more or fewer fields.
  */
 import { isNothingFound } from './nothing-found.ts';
-import type { ConversationRecord, MemberRecord, MemberSummary, MessageRecord } from './records.ts';
+import type { ConversationRecord, MemberRecord, MemberSummary, MessageRecord, Town } from './records.ts';
 
 export type Reader<Answer> = (json: unknown) => Answer | undefined;
 
@@ -71,6 +71,11 @@ export interface ConversationAnswer {
 /** The favourite check: whether any connection came back. */
 export interface FavouriteCheckAnswer {
   readonly favourite: boolean;
+}
+
+/** The town search: the towns found, none when nothing matched or the search was refused. */
+export interface TownListAnswer {
+  readonly towns: readonly Town[];
 }
 
 /** An answer whose content nobody reads. */
@@ -142,3 +147,16 @@ export const readFavouriteCheck: Reader<FavouriteCheckAnswer> = (json) =>
   Array.isArray(json) ? { favourite: json.length > 0 && !isNothingFound(json[0]) } : undefined;
 
 export const readUnread: Reader<UnreadAnswer> = () => ({});
+
+function isTown(value: unknown): value is Town {
+  if (!isRecord(value)) return false;
+  const { name, subregion, region, country, latitude, longitude } = value;
+  return (
+    [name, subregion, region, country].every((text) => typeof text === 'string') &&
+    [latitude, longitude].every((number) => typeof number === 'number' && Number.isFinite(number))
+  );
+}
+
+/** A list of towns; a refusal (a code in place of towns) finds none. */
+export const readTownList: Reader<TownListAnswer> = (json) =>
+  Array.isArray(json) ? { towns: json.filter(isTown) } : undefined;

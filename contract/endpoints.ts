@@ -11,6 +11,7 @@ import {
   readMemberList,
   readRegistration,
   readSignIn,
+  readTownList,
   readUnread,
   type Reader,
 } from './answers.ts';
@@ -60,6 +61,7 @@ export const ENDPOINTS = {
   sendConfirmationCode: endpoint('email/send_confirmation_code.php', ['me_email', 'me_name', 'me_code'], readCode),
   confirm: endpoint('updater/member/confirm.php', ['me_id', 'me_code'], readCode),
   sendRecoveryCode: endpoint('email/send_recovery_code.php', ['me_email'], readCode),
+  findTown: endpoint('misc/find_town.php', ['me_town'], readTownList),
 
   nearby: endpoint('retriever/member/nearby.php', ['me_id'], readMemberList),
   recentConnections: endpoint('retriever/member/recent_connections.php', ['me_id'], readMemberList),
@@ -99,7 +101,7 @@ export const ENDPOINTS = {
   // The account's own password: a session alone cannot end an account.
   deactivate: endpoint('updater/member/deactivate.php', ['me_id', 'me_password'], readAccountUpdate),
   deleteMember: endpoint('updater/member/delete.php', ['me_id', 'me_password'], readAccountUpdate),
-  uploadProfilePicture: endpoint('uploader/profilepic.php', ['me_id'], readUnread, { upload: true }),
+  uploadProfilePicture: endpoint('uploader/profilepic.php', ['me_id'], readAccountUpdate, { upload: true }),
 } as const;
 
 export type Endpoints = typeof ENDPOINTS;

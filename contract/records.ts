@@ -114,3 +114,17 @@ export const ConnectionListSchema = listAnswerSchema(ConnectionRecordSchema);
 
 /** `conversation_by_friend.php`: one record, or the record `{ id: -1 }` when there is none. */
 export const ConversationAnswerSchema = Type.Partial(ConversationRecordSchema);
+
+/** A town of the service's place list, as the town search answers it. */
+export const TownSchema = Type.Object({
+  name: Type.String(),
+  /** The area below the region (a county or municipality); empty where the list names none. */
+  subregion: Type.String(),
+  /** The first-level area (a state or region); empty where the list names none. */
+  region: Type.String(),
+  country: Type.String(),
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+});
+
+export type Town = Static<typeof TownSchema>;

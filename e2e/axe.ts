@@ -36,7 +36,7 @@ export async function expectAccessible(page: Page): Promise<void> {
  * pushed waits, unseen, for its transition to start: the page counts as settled only after a few
  * frames in a row without any of these.
  */
-async function transitionsEnded(page: Page): Promise<void> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await page.evaluate(() => Reflect.set(window, 'settledFrames', 0));
   await page.waitForFunction(
     () => {

@@ -15,7 +15,7 @@ async function writeTo(page: Page, name: string, text: string): Promise<Locator>
   const conversation = page.locator('app-conversation');
   await conversation.getByRole('textbox', { name: 'Text Input' }).fill(text);
   await conversation.getByRole('button', { name: 'Send' }).click();
-  await expect(conversation.locator('.bubble.own').last()).toHaveText(text);
+  await expect(conversation.locator('.bubble.own .text').last()).toHaveText(text);
   return conversation;
 }
 
@@ -47,7 +47,7 @@ test.describe('blocking and reporting', () => {
     await a.locator('ion-tab-button[tab="chat"]').click();
     await a.locator('app-chat').getByText(blockedName, { exact: true }).click();
     const aChat = a.locator('app-conversation');
-    await expect(aChat.locator('.bubble:not(.own)').last()).toHaveText('Are you free tonight?');
+    await expect(aChat.locator('.bubble:not(.own) .text').last()).toHaveText('Are you free tonight?');
 
     await aChat.getByRole('button', { name: 'Block or report' }).click();
     const sheet = a.locator('ion-action-sheet');

@@ -62,11 +62,11 @@ test.describe('the phone app, served by its shell on an origin of its own', () =
     await page.locator('ion-tab-button[tab="chat"]').click();
     await page.locator('app-chat').getByText(partner.record.name).click();
     const conversation = page.locator('app-conversation');
-    await expect(conversation.locator('.bubble:not(.own)').last()).toHaveText('Are you on the app now?');
+    await expect(conversation.locator('.bubble:not(.own) .text').last()).toHaveText('Are you on the app now?');
     const reply = `On my phone! ${Date.now()}`;
     await conversation.getByRole('textbox', { name: 'Text Input' }).fill(reply);
     await conversation.getByRole('button', { name: 'Send' }).click();
-    await expect(conversation.locator('.bubble.own').last()).toHaveText(reply);
+    await expect(conversation.locator('.bubble.own .text').last()).toHaveText(reply);
     await expect.poll(() => partner.conversationWith({ id: session.id })).toContain(reply);
     await conversation.getByRole('button', { name: 'Close' }).click();
 

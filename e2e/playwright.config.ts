@@ -3,11 +3,13 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from './chromium';
-import { SERVICE_PORT, SERVICE_URL, SHELL_ORIGIN, SHELL_PORT } from './origins';
+import { CDP_PORT, SERVICE_PORT, SERVICE_URL, SHELL_ORIGIN, SHELL_PORT } from './origins';
 
 // Every run starts the real service on a database of its own, seeded with the demo members.
 const dataDir = process.env['E2E_DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'zulio-e2e-'));
 process.env['E2E_DATA_DIR'] = dataDir;
+// The accessibility audit reaches its Chromium through this port, after the shell's two.
+process.env['E2E_CDP_PORT'] ??= String(CDP_PORT);
 
 export default defineConfig({
   testDir: '.',

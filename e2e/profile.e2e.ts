@@ -244,7 +244,9 @@ test.describe('the member own area', () => {
 
     await editor.getByLabel('Current password').fill(member.password);
     await editor.getByRole('button', { name: 'Change password' }).click();
+    // The app restarts onto the sign-in screen, which shows the success alert the change brought.
     await expect(signInHeading(page)).toBeVisible();
+    await closeAlert(page, 'Your password has been updated Successfully');
 
     await submitSignIn(page, member);
     await closeAlert(page, 'The password or phone/email. Try again');
@@ -263,6 +265,9 @@ test.describe('the member own area', () => {
     await deactivator.getByLabel('Password').fill(member.password);
     await deactivator.getByRole('button', { name: 'Deactivate' }).click();
     await expect(signInHeading(page)).toBeVisible();
+    await expect(page.locator('ion-alert')).toContainText('Success');
+    await expectAccessible(page);
+    await closeAlert(page, 'Your account has been deactivated successfully!');
     await submitSignIn(page, member);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
@@ -281,6 +286,7 @@ test.describe('the member own area', () => {
     await deletor.getByLabel('Password').fill(member.password);
     await deletor.getByRole('button', { name: 'Delete' }).click();
     await expect(signInHeading(page)).toBeVisible();
+    await closeAlert(page, 'Your account has been deleted successfully!');
     await submitSignIn(page, member);
     await closeAlert(page, 'The password or phone/email. Try again');
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
@@ -294,6 +300,31 @@ test.describe('the member own area', () => {
     await expect(signInHeading(page)).toBeVisible();
     await page.reload();
     await expect(signInHeading(page)).toBeVisible();
+  });
+
+  test('"Logout" without any network restarts the app in its page onto the sign-in screen, which works', async ({
+    page,
+  }) => {
+    const member = freshMember();
+    await signIn(page, member);
+    await openProfileTab(page);
+    // Every screen's code has come by now, as it does once the app is idle after its first screen.
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    const documents: string[] = [];
+    page.on('framenavigated', (frame) => documents.push(frame.url()));
+    await openMenu(page, 'Logout');
+    await expect(signInHeading(page)).toBeVisible();
+    expect(documents).toEqual([]);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Recover password' }).click();
+    await expect(page.locator('app-forgot')).toBeVisible();
+    await page.context().setOffline(false);
+    await page.goBack();
+    await expect(page.locator('app-forgot')).toHaveCount(0);
+    await submitSignIn(page, member);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
   test('help, privacy, the gallery with its photo viewer and the e-mail editor show their fixed content', async ({

@@ -55,6 +55,7 @@ test.describe('recovering a password', () => {
     await newPassword.getByLabel('Confirm password').fill('a brand new secret');
     await newPassword.getByRole('button', { name: 'Save password' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await closeAlert(page, 'Your password has been updated Successfully');
     await submitSignIn(page, { email: member.email, password: 'a brand new secret' });
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 

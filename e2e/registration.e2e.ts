@@ -193,6 +193,13 @@ test.describe('registering', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Find matches' }).click();
     await expect(page.locator('ion-tab-button[tab="match"]')).toHaveClass(/tab-selected/);
+    // The member's own screens show the new picture at once, not a broken image.
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    const own = page.locator('app-profile .header app-member-picture img').first();
+    await expect(own).toBeVisible();
+    const [ownR, ownG, ownB] = await centreColour(own);
+    expect(ownR).toBeGreaterThan(200);
+    expect(Math.max(ownG, ownB)).toBeLessThan(60);
     await page.reload();
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
 
@@ -252,3 +259,40 @@ function centreColour(picture: ReturnType<Page['locator']>): Promise<number[]> {
     return [r, g, b];
   });
 }
+
+test.describe('registering without a position', () => {
+  test.use({ permissions: [] });
+
+  test('the member is told why it is asked for, picks the town when it is refused, and its place is sent', async ({
+    page,
+  }) => {
+    await openWizard(page);
+    await expect(page.getByText('Next, Zulio asks for your position, to show you the people near you.')).toBeVisible();
+    await choose(page, 'Female');
+    await choose(page, 'Chat');
+    await page.getByLabel('Email address').fill(`town.${Date.now()}@zulio.test`);
+    await page.getByLabel('Password').fill('a good long password');
+    await choose(page, 'NEXT');
+    await page.getByLabel('First Name').fill('Tania');
+    await page.getByLabel('Last name').fill('Townsend');
+    await pickBirthday(page);
+
+    await choose(page, 'Create account');
+    await closeAlert(page, 'Pick your town, so that Zulio can show you the people near you!');
+    const town = page.getByRole('textbox', { name: 'Your town' });
+    await town.fill('lisbo');
+    const lisbon = page.getByRole('button', { name: 'Lisbon, Portugal', exact: true });
+    await expect(lisbon).toBeVisible();
+    await expectAccessible(page);
+    await lisbon.click();
+    await expect(town).toHaveValue('Lisbon, Portugal');
+
+    const registration = page.waitForRequest(INSERT);
+    await choose(page, 'Create account');
+    const sent = valuesOf(await registration);
+    expect(sent).toMatchObject({ me_address: 'Lisbon', me_city: expect.stringMatching(/\S/), me_country: 'Portugal' });
+    expect(Number(sent['me_latitude'])).toBeCloseTo(38.72, 1);
+    expect(Number(sent['me_longitude'])).toBeCloseTo(-9.13, 1);
+    await expect(page.getByText(PICTURE_STEP)).toBeVisible();
+  });
+});

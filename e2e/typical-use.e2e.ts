@@ -84,7 +84,11 @@ test.describe('the typical use', () => {
     const deck = page.locator('app-findmatch');
     const slide = deck.locator('swiper-slide').first();
     await expect(slide).toBeVisible();
-    await expect(slide.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    // Each button names the slide's member.
+    const name = (await slide.locator('.name').textContent())!.trim();
+    for (const label of [`Add ${name} to favorites`, `Chat with ${name}`, `Crush on ${name}`]) {
+      await expect(slide.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
     await expectAccessible(page);
     await slide.getByRole('button', { name: 'Crush' }).click();
     await closeAlert(page, 'Crushed');
@@ -127,20 +131,25 @@ test.describe('the typical use', () => {
     await expectAccessible(demo);
     const typed = text + emoji;
     await demoChat.getByRole('button', { name: 'Send' }).click();
-    await expect(demoChat.locator('.bubble.own').last()).toHaveText(typed);
+    await expect(demoChat.locator('.bubble.own .text').last()).toHaveText(typed);
+    await expect(demoChat.locator('.bubble.own').last()).toContainText(`You: ${typed}`);
     await expect(field).toHaveValue('');
 
     await signIn(partner, PARTNER);
     await partner.locator('ion-tab-button[tab="chat"]').click();
     await partner.locator('app-chat').getByText(demoName).click();
     const partnerChat = partner.locator('app-conversation');
-    await expect(partnerChat.locator('.bubble:not(.own)').last()).toHaveText(typed, { timeout: 8000 });
+    await expect(partnerChat.locator('.bubble:not(.own) .text').last()).toHaveText(typed, { timeout: 8000 });
+    // A log that reads out what comes, each message with who wrote it and when.
+    const log = partnerChat.getByRole('log', { name: 'Messages' });
+    await expect(log).toHaveAttribute('aria-live', 'polite');
+    await expect(log.locator('.bubble:not(.own)').last()).toContainText(`${demoName}: ${typed}, `);
 
     const reply = `Deal! ${Date.now()}`;
     await partnerChat.getByRole('textbox', { name: 'Text Input' }).fill(reply);
     await partnerChat.getByRole('textbox', { name: 'Text Input' }).press('Enter');
-    await expect(partnerChat.locator('.bubble.own').last()).toHaveText(reply);
-    await expect(demoChat.locator('.bubble:not(.own)').last()).toHaveText(reply, { timeout: 8000 });
+    await expect(partnerChat.locator('.bubble.own .text').last()).toHaveText(reply);
+    await expect(demoChat.locator('.bubble:not(.own) .text').last()).toHaveText(reply, { timeout: 8000 });
     // The service's copy replaced the local one on the next poll, still shown once.
     await expect(partnerChat.locator('.bubble', { hasText: reply })).toHaveCount(1, { timeout: 8000 });
 

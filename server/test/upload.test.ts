@@ -87,9 +87,19 @@ describe.each(STORAGE_TARGETS)('profile picture upload on $name', (target) => {
     },
   );
 
-  it('completes a "NOPHOTO" account, and the next sign-in hands out the picture', async () => {
+  it('completes a "NOPHOTO" account, answers with the record and its picture, and the next sign-in hands it out', async () => {
     const m = await member();
-    await upload(m.id, m.cookie, pictureForm(await photo(300, 300, 'png')));
+    const uploaded = (await upload(m.id, m.cookie, pictureForm(await photo(300, 300, 'png')))).json<unknown[]>();
+    expect(uploaded).toEqual([
+      'SUCCESS',
+      null,
+      expect.objectContaining({
+        id: m.id,
+        status: 'ACTIVE',
+        profileImage: expect.stringMatching(/^\/9j\//),
+        pictureUrl: expect.stringMatching(new RegExp(`^/pictures/${m.id}/`)),
+      }),
+    ]);
     const record = (await call(t.app, 'misc/log_member.php', { me_email: m.email, me_password: 'correct horse' })).json<
       {
         status: string;

@@ -12,7 +12,11 @@ import { InertBehindOverlaysDirective } from './inert-behind-overlays.directive'
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [StartElementsDirective, NavComponent, InertBehindOverlaysDirective],
-  template: `<ion-app><ion-nav #nav appInertBehindOverlays></ion-nav></ion-app>`,
+  // The guards catch the focus where it would leave the page from an overlay, so that Ionic moves it
+  // back into the overlay; they show only while an overlay holds the page.
+  template: `<span class="focus-guard" tabindex="0"></span>
+    <ion-app><ion-nav #nav appInertBehindOverlays></ion-nav></ion-app>
+    <span class="focus-guard" tabindex="0"></span>`,
 })
 export class MyApp implements AfterViewInit {
   protected readonly rootPage: PageName = 'FlashPage';

@@ -1,3 +1,4 @@
+import { DestroyRef, inject } from '@angular/core';
 import type { Provider } from '@angular/core';
 import { App } from '@capacitor/app';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -21,6 +22,13 @@ export function nativeProviders(platform: ShellPlatform): Provider[] {
     { provide: NOTIFICATIONS, useFactory: () => new NativeNotifications(LocalNotifications, android) },
     { provide: DEVICE, useFactory: () => new NativeDevice(StatusBar, SplashScreen, android) },
     // An iPhone has no back button: going back is the screens' own swipe.
-    ...(android ? [{ provide: BACK_ACTION, useFactory: () => new NativeBackAction(windowBackAction(), App) }] : []),
+    ...(android ? [{ provide: BACK_ACTION, useFactory: nativeBackAction }] : []),
   ];
+}
+
+/** Android's back button over the window's history; both stop reporting when the app that made them goes. */
+function nativeBackAction(): NativeBackAction {
+  const backAction = new NativeBackAction(windowBackAction(), App);
+  inject(DestroyRef).onDestroy(() => backAction.dispose());
+  return backAction;
 }

@@ -15,9 +15,12 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
       // The element build of Ionic hides nothing until hydrated, as Ionic's set-up marks it.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      document.documentElement.classList.add('ion-ce');
+      // A member who asks for less motion gets screens and overlays without their transitions.
+      const calm = document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+      initialize(calm ? { animated: false, ...config } : config);
     }),
     AngularDelegate,
   ]);

@@ -1,4 +1,4 @@
-import { PictureSrcPipe } from './picture-src.pipe';
+import { NO_PICTURE, PictureSrcPipe } from './picture-src.pipe';
 
 describe('PictureSrcPipe', () => {
   const pipe = new PictureSrcPipe();
@@ -7,7 +7,7 @@ describe('PictureSrcPipe', () => {
     expect(pipe.transform('/9j/4AAQ')).toBe('data:image/jpeg;base64,/9j/4AAQ');
   });
 
-  it.each([undefined, null, ''])('gives no source for a missing picture (%j)', (picture) => {
-    expect(pipe.transform(picture)).toBe('');
+  it.each([undefined, null, ''])('gives the neutral figure for a missing picture (%j)', (picture) => {
+    expect(pipe.transform(picture)).toBe(NO_PICTURE);
   });
 });

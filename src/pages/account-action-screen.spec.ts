@@ -117,15 +117,17 @@ describe.each(SCREENS)(
       expect(fakes.loadings.last).toMatchObject({ message: loading, duration: 60000, presented: true });
     });
 
-    it('on "SUCCESS" shows the success alert and signs out at once with the plain variant', async () => {
+    const notices = () => fakes.restart.notices.map((notice) => notice && `${notice.title} / ${notice.message}`);
+
+    it('on "SUCCESS" signs out at once with the plain variant, the success alert going with the restart', async () => {
       const request = await press();
       request.answer(['SUCCESS', null, { ...ADA, name: 'From the answer' }]);
       await action.settle();
-      expect(fakes.alerts.texts()).toEqual([success]);
       expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
-      expect(fakes.restart.restarts).toBe(1);
+      expect(notices()).toEqual([success]);
+      // The screen shows nothing itself: the app it belongs to restarts.
       await advance(60000);
-      expect(fakes.alerts.texts()).toEqual([success]);
+      expect(fakes.alerts.texts()).toEqual([]);
     });
 
     it.each([
@@ -155,7 +157,7 @@ describe.each(SCREENS)(
       await action.settle();
       expect(fakes.alerts.texts()).toEqual([failure]);
       expect(fakes.store.snapshot()).toEqual(SIGNED_OUT);
-      expect(fakes.restart.restarts).toBe(1);
+      expect(notices()).toEqual([undefined]);
     });
   },
 );

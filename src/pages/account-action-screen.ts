@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
+import { AlertService } from '../services/alert.service';
 import type { AlertText } from '../services/alert.service';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { LoadingWriteService } from '../services/loading-write.service';
@@ -144,15 +145,17 @@ export const ACCOUNT_ACTION_IMPORTS = [
 
 /**
  * The shape of an action on the member's own account (password, deactivation, deletion, the new
- * password after a recovery): one
- * request under the loading indicator, the success or failure alert as it closes, and on
- * "SUCCESS", also a late one, the plain sign-out at once. A screen extends it with its row of
+ * password after a recovery): one request under the loading indicator, the failure alert as it
+ * closes, and on "SUCCESS", also a late one, the plain sign-out at once. The success alert comes
+ * with the sign-out, so that the sign-in screen shows it after the restart; a late "SUCCESS", which
+ * the failure alert has already answered, brings none. A screen extends it with its row of
  * `ACCOUNT_ACTIONS` and uses its template and imports.
  */
 export abstract class AccountActionScreen {
   private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
+  private readonly alerts = inject(AlertService);
 
   private readonly liveUser = this.members.liveUserCopy();
   protected readonly typed = signal<TypedPasswords>({ oldPassword: '', password1: '', password2: '' });
@@ -168,18 +171,18 @@ export abstract class AccountActionScreen {
   }
 
   protected async update(): Promise<void> {
-    await this.writes.runUpdate({
+    const succeeded = await this.writes.run<boolean>({
       text: this.kind.loadingText,
-      success: this.kind.success,
-      failure: this.kind.failure,
-      send: async () => {
+      timedOut: this.kind.failure,
+      send: async (indicator) => {
         const answer = await this.kind.send(this.client, this.liveUser()?.id, this.typed());
         if (!answer) return undefined;
-        const succeeded = answer.code === CODES.success;
+        const success = answer.code === CODES.success;
         // The record the answer carries is not kept: signing out leaves an empty one.
-        if (succeeded) void this.members.logout('plain');
-        return succeeded;
+        if (success) void this.members.logout('plain', indicator.closed ? undefined : this.kind.success);
+        return success;
       },
     });
+    if (succeeded === false) void this.alerts.show(this.kind.failure);
   }
 }

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { flame, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
 import { ListStateComponent } from '../components/list-state/list-state.component';
+import { PictureFallbackDirective } from '../components/picture-fallback/picture-fallback.directive';
 import { PictureSrcPipe } from '../formatters/picture-src.pipe';
 import { STORE_KEYS } from '../platform/store-keys';
 import type { CachedListKey } from '../platform/store-keys';
@@ -85,6 +86,7 @@ export const SOCIAL_LISTS = {
 export const SOCIAL_LIST_IMPORTS = [
   NgTemplateOutlet,
   PictureSrcPipe,
+  PictureFallbackDirective,
   BackButtonComponent,
   ListStateComponent,
   IonHeader,

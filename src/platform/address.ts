@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { DestroyRef, InjectionToken, inject } from '@angular/core';
 
 /** A screen named in the address, `#/<segment>?<key>=<text>&…`, with its parameters as texts. */
 export interface PageLink {
@@ -28,6 +28,8 @@ export function parseLink(hash: string): PageLink | undefined {
 }
 
 export class WebAddress implements AddressPlatform {
+  private readonly listeners: (() => void)[] = [];
+
   constructor(
     private readonly location: Pick<Location, 'hash' | 'pathname' | 'search'>,
     private readonly history: Pick<History, 'state' | 'replaceState'>,
@@ -42,14 +44,25 @@ export class WebAddress implements AddressPlatform {
   }
 
   onLink(handler: (link: PageLink) => void): void {
-    this.window.addEventListener('hashchange', () => {
+    const listener = () => {
       const link = this.take();
       if (link) handler(link);
-    });
+    };
+    this.window.addEventListener('hashchange', listener);
+    this.listeners.push(() => this.window.removeEventListener('hashchange', listener));
+  }
+
+  /** Stops reporting to the app that is going away. */
+  dispose(): void {
+    for (const stop of this.listeners.splice(0)) stop();
   }
 }
 
 export const ADDRESS = new InjectionToken<AddressPlatform>('AddressPlatform', {
   providedIn: 'root',
-  factory: () => new WebAddress(globalThis.location, globalThis.history, globalThis.window),
+  factory: () => {
+    const address = new WebAddress(globalThis.location, globalThis.history, globalThis.window);
+    inject(DestroyRef).onDestroy(() => address.dispose());
+    return address;
+  },
 });

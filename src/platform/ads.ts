@@ -1,4 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
+import { DestroyRef, InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { WebAds } from './web-ads';
 
@@ -26,5 +26,9 @@ export interface AdsPlatform {
 
 export const ADS = new InjectionToken<AdsPlatform>('AdsPlatform', {
   providedIn: 'root',
-  factory: () => new WebAds(inject(DOCUMENT)),
+  factory: () => {
+    const ads = new WebAds(inject(DOCUMENT));
+    inject(DestroyRef).onDestroy(() => ads.dispose());
+    return ads;
+  },
 });

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { DestroyRef, InjectionToken, inject } from '@angular/core';
 
 /**
  * The platform's back action. On the web it is the browser's back button (and
@@ -15,6 +15,8 @@ export interface BackActionPlatform {
 }
 
 export class WebBackAction implements BackActionPlatform {
+  private readonly listeners: (() => void)[] = [];
+
   constructor(
     private readonly history: Pick<History, 'pushState' | 'go'>,
     private readonly window: EventTarget & { readonly location: Pick<Location, 'hash'> },
@@ -29,16 +31,25 @@ export class WebBackAction implements BackActionPlatform {
   }
 
   onBack(handler: () => void): void {
-    this.window.addEventListener('popstate', () => {
+    const listener = () => {
       // A link put into the address moves the history too; the address adapter opens it.
       if (this.window.location.hash === '') handler();
-    });
+    };
+    this.window.addEventListener('popstate', listener);
+    this.listeners.push(() => this.window.removeEventListener('popstate', listener));
+  }
+
+  /** Stops reporting to the app that is going away. */
+  dispose(): void {
+    for (const stop of this.listeners.splice(0)) stop();
   }
 }
 
-/** The back action over this window's history. */
+/** The back action over this window's history, which stops reporting when the app that made it goes. */
 export function windowBackAction(): WebBackAction {
-  return new WebBackAction(globalThis.history, globalThis.window);
+  const backAction = new WebBackAction(globalThis.history, globalThis.window);
+  inject(DestroyRef).onDestroy(() => backAction.dispose());
+  return backAction;
 }
 
 export const BACK_ACTION = new InjectionToken<BackActionPlatform>('BackActionPlatform', {

@@ -6,18 +6,19 @@ import type { UploadPlatform, UploadRequest } from './upload';
  */
 export class FakeUpload implements UploadPlatform {
   readonly requests: UploadRequest[] = [];
-  private readonly pending: ((ok: boolean) => void)[] = [];
+  private readonly pending: ((body: string | undefined) => void)[] = [];
 
-  upload(request: UploadRequest): Promise<boolean> {
+  upload(request: UploadRequest): Promise<string | undefined> {
     this.requests.push({ ...request, params: { ...request.params } });
     return new Promise((resolve) => this.pending.push(resolve));
   }
 
-  succeed(): void {
-    this.pending.shift()?.(true);
+  /** The service took the picture; `answer` is the JSON it sent back. */
+  succeed(answer: unknown = ['SUCCESS']): void {
+    this.pending.shift()?.(JSON.stringify(answer));
   }
 
   fail(): void {
-    this.pending.shift()?.(false);
+    this.pending.shift()?.(undefined);
   }
 }

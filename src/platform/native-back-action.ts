@@ -17,6 +17,7 @@ export interface BackButtonApp {
 export class NativeBackAction implements BackActionPlatform {
   /** The app's entries that no back action has consumed yet. */
   private steps = 0;
+  private listening?: Promise<PluginListenerHandle | undefined>;
 
   constructor(
     private readonly history: BackActionPlatform,
@@ -36,12 +37,20 @@ export class NativeBackAction implements BackActionPlatform {
   onBack(handler: () => void): void {
     this.history.onBack(handler);
     // Listening takes the button over from Capacitor, which would otherwise go back through all of it.
-    void this.app
+    this.listening = this.app
       .addListener('backButton', () => {
         if (this.steps > 0) this.back();
         else void this.app.minimizeApp().catch(stayInFront);
       })
-      .catch(stayInFront);
+      .catch(() => {
+        stayInFront();
+        return undefined;
+      });
+  }
+
+  /** Stops reporting to the app that is going away: a restart starts another in the same page. */
+  dispose(): void {
+    void this.listening?.then((handle) => handle?.remove());
   }
 }
 

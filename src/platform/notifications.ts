@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { DestroyRef, InjectionToken, inject } from '@angular/core';
 import { WebNotifications } from './web-notifications';
 
 /** A local reminder; `led` is an RGB hex colour without a leading mark, for devices with a light. */
@@ -21,5 +21,9 @@ export interface NotificationsPlatform {
 
 export const NOTIFICATIONS = new InjectionToken<NotificationsPlatform>('NotificationsPlatform', {
   providedIn: 'root',
-  factory: () => new WebNotifications(typeof Notification === 'function' ? Notification : undefined),
+  factory: () => {
+    const notifications = new WebNotifications(typeof Notification === 'function' ? Notification : undefined);
+    inject(DestroyRef).onDestroy(() => notifications.dispose());
+    return notifications;
+  },
 });

@@ -1,22 +1,21 @@
-import { InjectionToken, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { InjectionToken } from '@angular/core';
 
-/** Restarts the whole app from its start document. */
+/** What the app shows once it has started again: an alert's title and message. */
+export interface StartNotice {
+  readonly title: string;
+  readonly message: string;
+}
+
+/**
+ * Restarts the whole app at its start-up: every screen, timer, overlay and pending request of
+ * the running app is discarded, and start-up runs again.
+ */
 export interface RestartPlatform {
-  restart(): void;
+  /** Restarts; `notice`, if given, waits for the first screen of the new start to show it. */
+  restart(notice?: StartNotice): void;
+  /** The notice the restart that began this run carried, once: later calls give none. */
+  takeNotice(): StartNotice | undefined;
 }
 
-/** Reloading the start document discards every screen, timer and pending request at once. */
-export class WebRestart implements RestartPlatform {
-  constructor(private readonly location: Location) {}
-
-  restart(): void {
-    const { origin, pathname } = this.location;
-    this.location.replace(origin + pathname);
-  }
-}
-
-export const RESTART = new InjectionToken<RestartPlatform>('RestartPlatform', {
-  providedIn: 'root',
-  factory: () => new WebRestart(inject(DOCUMENT).location),
-});
+/** Provided by the app shell, which alone can start the app again. */
+export const RESTART = new InjectionToken<RestartPlatform>('RestartPlatform');

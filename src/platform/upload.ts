@@ -20,8 +20,11 @@ export interface UploadRequest {
 
 /** The file-transfer facility. */
 export interface UploadPlatform {
-  /** True when the transfer succeeded; a network failure, an HTTP error status or an unreadable file is false. */
-  upload(request: UploadRequest): Promise<boolean>;
+  /**
+   * The answer's body when the transfer succeeded; a network failure, an HTTP error status or an
+   * unreadable file give undefined.
+   */
+  upload(request: UploadRequest): Promise<string | undefined>;
 }
 
 export const UPLOAD = new InjectionToken<UploadPlatform>('UploadPlatform', {

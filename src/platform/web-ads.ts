@@ -87,6 +87,14 @@ export class WebAds implements AdsPlatform {
     return banner;
   }
 
+  /** Takes the strip away with the app that showed it; the next start shows its own. */
+  dispose(): void {
+    this.banner?.remove();
+    this.banner = undefined;
+    this.document.body.classList.remove(HOUSE_BANNER_BODY_CLASS);
+    delete this.document.body.dataset['houseBanner'];
+  }
+
   private show(banner: HTMLElement, position: BannerOptions['position']): void {
     banner.hidden = false;
     this.document.body.classList.add(HOUSE_BANNER_BODY_CLASS);
@@ -95,10 +103,7 @@ export class WebAds implements AdsPlatform {
 
   private closeBanner(): void {
     this.bannerClosed = true;
-    this.banner?.remove();
-    this.banner = undefined;
-    this.document.body.classList.remove(HOUSE_BANNER_BODY_CLASS);
-    delete this.document.body.dataset['houseBanner'];
+    this.dispose();
   }
 
   private addStyle(): void {

@@ -40,6 +40,11 @@ export class WebNotifications implements NotificationsPlatform {
     return this.schedules.get(id)?.notification;
   }
 
+  /** Stops every reminder of the app that is going away; the next start schedules its own. */
+  dispose(): void {
+    for (const id of [...this.schedules.keys()]) this.stop(id);
+  }
+
   private stop(id: number): void {
     const entry = this.schedules.get(id);
     if (entry?.timer !== undefined) clearInterval(entry.timer);

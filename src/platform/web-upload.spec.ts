@@ -22,7 +22,7 @@ describe('WebUpload', () => {
 
   const answering = (status: number) => async (url: string, init: RequestInit) => {
     sent.push({ url, init });
-    return new Response(null, { status });
+    return new Response(status === 200 ? '["SUCCESS"]' : null, { status });
   };
 
   beforeEach(() => {
@@ -30,8 +30,8 @@ describe('WebUpload', () => {
     sent = [];
   });
 
-  it('posts the file and the further fields as one form, with the session cookie', async () => {
-    expect(await new WebUpload(files, answering(200), NO_TOKEN).upload(request())).toBe(true);
+  it('posts the file and the further fields as one form, with the session cookie, and gives the answer', async () => {
+    expect(await new WebUpload(files, answering(200), NO_TOKEN).upload(request())).toBe('["SUCCESS"]');
 
     expect(sent).toHaveLength(1);
     const [{ url, init }] = sent;
@@ -51,25 +51,25 @@ describe('WebUpload', () => {
 
   it("sends the phone app's session token along, as every request to the service carries it", async () => {
     const token = { authorization: async () => 'Bearer token-of-the-shell' };
-    expect(await new WebUpload(files, answering(200), token).upload(request())).toBe(true);
+    expect(await new WebUpload(files, answering(200), token).upload(request())).toBe('["SUCCESS"]');
     expect(sent[0]?.init).toMatchObject({ headers: { Authorization: 'Bearer token-of-the-shell' } });
   });
 
   it.each([400, 403, 413, 500, 503])('counts the HTTP error status %i as a failure', async (status) => {
-    expect(await new WebUpload(files, answering(status), NO_TOKEN).upload(request())).toBe(false);
+    expect(await new WebUpload(files, answering(status), NO_TOKEN).upload(request())).toBeUndefined();
   });
 
   it('counts a network failure as a failure', async () => {
     const offline = async () => {
       throw new TypeError('Failed to fetch');
     };
-    expect(await new WebUpload(files, offline, NO_TOKEN).upload(request())).toBe(false);
+    expect(await new WebUpload(files, offline, NO_TOKEN).upload(request())).toBeUndefined();
   });
 
   it('sends nothing for a file that cannot be read', async () => {
-    expect(await new WebUpload(files, answering(200), NO_TOKEN).upload(request({ filePath: '/DATA/gone.jpg' }))).toBe(
-      false,
-    );
+    expect(
+      await new WebUpload(files, answering(200), NO_TOKEN).upload(request({ filePath: '/DATA/gone.jpg' })),
+    ).toBeUndefined();
     expect(sent).toEqual([]);
   });
 });

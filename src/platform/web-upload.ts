@@ -14,9 +14,9 @@ export class WebUpload implements UploadPlatform {
     private readonly sessionToken: Pick<SessionToken, 'authorization'>,
   ) {}
 
-  async upload(request: UploadRequest): Promise<boolean> {
+  async upload(request: UploadRequest): Promise<string | undefined> {
     const content = await this.files.read(request.filePath);
-    if (!content) return false;
+    if (!content) return undefined;
     const form = new FormData();
     for (const [name, value] of Object.entries(request.params)) form.append(name, value);
     form.append(request.fileKey, new Blob([content], { type: request.mimeType }), request.fileName);
@@ -28,9 +28,9 @@ export class WebUpload implements UploadPlatform {
         credentials: 'include',
         ...(authorization === undefined ? {} : { headers: { Authorization: authorization } }),
       });
-      return response.ok;
+      return response.ok ? await response.text() : undefined;
     } catch {
-      return false;
+      return undefined;
     }
   }
 }

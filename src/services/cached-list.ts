@@ -76,6 +76,8 @@ export class CachedList<T extends ListedMember> implements ListSource {
   });
   /** Set once, when no answer came in time; never set back. */
   readonly hasTimedOut = signal(false);
+  /** The store has answered for the cached copy, whether it held one or not. */
+  readonly cacheRead = signal(false);
   /** The service said there is nothing, or the last shown entry was removed. */
   private readonly foundNothing = signal(false);
   private answered = false;
@@ -95,9 +97,16 @@ export class CachedList<T extends ListedMember> implements ListSource {
     private readonly hidden: Signal<ReadonlySet<number>> = signal(new Set()),
   ) {
     // What the store holds was written by an earlier start, perhaps of an earlier release: a list, or nothing usable.
-    void store.get<unknown>(storeKey).then((cached) => {
-      if (!this.answered && Array.isArray(cached)) this.held.set(cached as T[]);
-    });
+    void store
+      .get<unknown>(storeKey)
+      .then(
+        (cached) => {
+          if (!this.answered && Array.isArray(cached)) this.held.set(cached as T[]);
+        },
+        // A copy that cannot be read is no copy: the answer fills the list.
+        () => undefined,
+      )
+      .then(() => this.cacheRead.set(true));
     this.timer = setTimeout(() => this.hasTimedOut.set(true), LIST_TIMEOUT_MS);
   }
 

@@ -6,6 +6,11 @@ import type { AlertText } from './alert.service';
 /** How long a loading indicator covers the screen before it closes by itself. */
 export const LOADING_LIMIT_MS = 60000;
 
+/** Whether the indicator of a write has closed by the time its answer comes. */
+export interface IndicatorState {
+  readonly closed: boolean;
+}
+
 export interface LoadingWrite<Status> {
   /** The indicator's text. */
   text: string;
@@ -16,9 +21,10 @@ export interface LoadingWrite<Status> {
   /**
    * Sends the request and settles with the status its answer gave, once the answer's own steps are
    * done, or with undefined when no answer came. A status that comes after the indicator has closed
-   * changes nothing here; the steps that led to it have run all the same.
+   * changes nothing here; the steps that led to it have run all the same, and can tell by
+   * `indicator` that it came late.
    */
-  send: () => Promise<Status | undefined>;
+  send: (indicator: IndicatorState) => Promise<Status | undefined>;
 }
 
 export interface LoadingUpdate {
@@ -58,16 +64,16 @@ export class LoadingWriteService {
   async run<Status>(write: LoadingWrite<Status>): Promise<Status | undefined> {
     const loading = await this.loadings.create({ message: write.text, duration: LOADING_LIMIT_MS });
     let answer: { status: Status } | undefined;
-    let closed = false;
+    const indicator = { closed: false };
     const dismissed = loading.onDidDismiss().then(() => {
-      closed = true;
+      indicator.closed = true;
       if (!answer) void this.alerts.show(write.timedOut);
       return answer?.status;
     });
     await loading.present();
     if (write.sendingText !== undefined) loading.message = write.sendingText;
-    void write.send().then((status) => {
-      if (closed || status === undefined) return;
+    void write.send(indicator).then((status) => {
+      if (indicator.closed || status === undefined) return;
       answer = { status };
       void loading.dismiss();
     });

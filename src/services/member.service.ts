@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { WritableSignal } from '@angular/core';
 import { RESTART } from '../platform/restart';
 import { SESSION_TOKEN } from '../platform/session-token';
+import type { StartNotice } from '../platform/restart';
 import { STORE } from '../platform/store';
 import { CACHED_LIST_KEYS, STORE_KEYS } from '../platform/store-keys';
 import type { AccountStatus } from '../platform/store-keys';
@@ -77,9 +78,10 @@ export class MemberService {
    * Wipe: everything erased first, then status "OUT" and an empty member record.
    * From the first step on, nothing else writes to the store. The service is told to end the
    * session, without waiting for it, so sign-out works offline too; the phone app forgets its
-   * session token once that request has taken it along.
+   * session token once that request has taken it along. `notice` is shown by the first screen
+   * after the restart, which does not wait for it.
    */
-  async logout(variant: 'plain' | 'wipe' = 'plain'): Promise<void> {
+  async logout(variant: 'plain' | 'wipe' = 'plain', notice?: StartNotice): Promise<void> {
     const writer = this.store.seal();
     const member = await this.liveUser();
     this.client.tell(ENDPOINTS.logOut, { me_id: member?.id });
@@ -90,6 +92,6 @@ export class MemberService {
       writer.set(STORE_KEYS.liveUser, {}),
       ...(variant === 'plain' ? CACHED_LIST_KEYS.map((key) => writer.set(key, [])) : []),
     ]);
-    this.restart.restart();
+    this.restart.restart(notice);
   }
 }

@@ -10,6 +10,7 @@ import { FakeIdle } from '../platform/fake-idle';
 import { IDLE } from '../platform/idle';
 import { flush } from '../testing/flush';
 import { ModalService } from './modal.service';
+import { ScreenLoader } from './screen-loader.service';
 import { NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 import type { ScreenRegistry } from './screen-registry';
@@ -36,7 +37,12 @@ const SEGMENTS = new Map<string, PageName>([
 ]);
 
 function fakeNav() {
-  return { push: vi.fn(async () => true), pop: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  return {
+    push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    getActive: vi.fn(async () => undefined),
+  };
 }
 
 /** A root stack in the page, so that screens outside any tab push onto it. */
@@ -209,6 +215,16 @@ describe('NavigationService', () => {
       expect(rootNav.pop).toHaveBeenCalledTimes(1);
     });
 
+    it('a screen whose code cannot be had, given up by the member, pushes nothing and leaves no step behind', async () => {
+      vi.spyOn(TestBed.inject(ScreenLoader), 'optional').mockResolvedValue(undefined);
+      await navigation.push(document.createElement('div'), 'UserPage');
+      expect(rootNav.push).not.toHaveBeenCalled();
+      expect(back.entries).toBe(0);
+      back.back();
+      await flush();
+      expect(rootNav.pop).not.toHaveBeenCalled();
+    });
+
     it('a back control with nothing to close leaves the history alone', async () => {
       const steps = vi.spyOn(back, 'back');
       navigation.back();
@@ -216,6 +232,73 @@ describe('NavigationService', () => {
       await navigation.push(document.createElement('div'), 'UserPage');
       navigation.back();
       expect(steps).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('overlays and Escape', () => {
+    beforeEach(() => start());
+    afterEach(() =>
+      document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal, ion-loading').forEach((e) => e.remove()),
+    );
+
+    /** An overlay of that kind opening over the screens, as Ionic reports it. */
+    function present(tag: string) {
+      const overlay = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      document.body.append(overlay);
+      overlay.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+      return overlay;
+    }
+
+    it.each(['ion-alert', 'ion-action-sheet', 'ion-modal'])(
+      'a %s takes a step: back closes it as a tap outside would, and the screen behind only next',
+      async (tag) => {
+        await navigation.push(document.createElement('div'), 'UserPage');
+        const overlay = present(tag);
+        expect(back.entries).toBe(2);
+        back.back();
+        await flush();
+        expect(overlay.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+        expect(rootNav.pop).not.toHaveBeenCalled();
+        overlay.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+        back.back();
+        await flush();
+        expect(rootNav.pop).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('an overlay closed by a tap gives its step back, closing nothing else', async () => {
+      await navigation.push(document.createElement('div'), 'UserPage');
+      const overlay = present('ion-alert');
+      overlay.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+      await flush();
+      expect(back.entries).toBe(1);
+      expect(rootNav.pop).not.toHaveBeenCalled();
+    });
+
+    it('a loading indicator takes no step: only its request closes it', async () => {
+      present('ion-loading');
+      expect(back.entries).toBe(0);
+    });
+
+    const escape = (target: EventTarget = document.body) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, composed: true }));
+
+    it('Escape goes back from a pushed screen, but not from a text field, nor past an open overlay', async () => {
+      escape();
+      await flush();
+      expect(back.entries).toBe(0);
+      await navigation.push(document.createElement('div'), 'UserPage');
+      const field = document.body.appendChild(document.createElement('input'));
+      escape(field);
+      field.remove();
+      present('ion-alert');
+      escape();
+      await flush();
+      expect(rootNav.pop).not.toHaveBeenCalled();
+      back.back();
+      escape();
+      await flush();
+      expect(rootNav.pop).toHaveBeenCalledTimes(1);
     });
   });
 });

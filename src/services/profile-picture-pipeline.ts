@@ -7,7 +7,9 @@ import { FILE_PATH_RESOLVER } from '../platform/file-path-resolver';
 import { FILES } from '../platform/files';
 import { UPLOAD } from '../platform/upload';
 import { ENDPOINTS } from '../../contract/endpoints';
+import { AppLifetime } from './app-lifetime';
 import { androidLibraryLocation, pictureLocation } from './picture-location';
+import type { MemberRecord } from './records';
 import { ServiceClient } from './service-client.service';
 
 export const UPLOADING_TEXT = 'Uploading...';
@@ -32,8 +34,11 @@ export interface PicturePipelineTexts {
 export interface PicturePipelineCallbacks {
   /** The signed-in member's id, from the record the screen has read; undefined while it has none. */
   memberId: () => number | undefined;
-  /** Runs after a successful upload, once the indicator has closed and the success toast shows. */
-  uploaded: () => void | Promise<void>;
+  /**
+   * Runs after a successful upload, once the indicator has closed and the success toast shows, with
+   * the member record and its new picture where the answer carries it.
+   */
+  uploaded: (record: MemberRecord | undefined) => void | Promise<void>;
 }
 
 const SHARED_TEXTS = {
@@ -62,6 +67,7 @@ export class ProfilePicturePipeline {
   private readonly files = inject(FILES);
   private readonly transfer = inject(UPLOAD);
   private readonly client = inject(ServiceClient);
+  private readonly app = inject(AppLifetime);
 
   private readonly texts: Required<PicturePipelineTexts>;
   private readonly latestCopy = signal<string | null>(null);
@@ -131,27 +137,29 @@ export class ProfilePicturePipeline {
     const memberId = this.callbacks.memberId();
     const loading = await this.loadings.create({ message: UPLOADING_TEXT });
     await loading.present();
-    const uploaded =
-      fileName !== null &&
-      memberId !== undefined &&
-      (await this.transfer.upload({
-        url: this.client.urlOf(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
-        filePath: this.pathForImage(fileName),
-        fileKey: 'image',
-        fileName,
-        mimeType: 'multipart/form-data',
-        params: { fileName },
-      }));
+    const answer =
+      fileName !== null && memberId !== undefined
+        ? await this.transfer.upload({
+            url: this.client.urlOf(ENDPOINTS.uploadProfilePicture, { me_id: memberId }),
+            filePath: this.pathForImage(fileName),
+            fileKey: 'image',
+            fileName,
+            mimeType: 'multipart/form-data',
+            params: { fileName },
+          })
+        : undefined;
+    if (this.app.ended) return;
     await loading.dismiss();
-    if (!uploaded) {
+    if (answer === undefined) {
       await this.presentToast(this.texts.uploadFailed);
       return;
     }
     await this.presentToast(this.texts.uploaded);
-    await this.callbacks.uploaded();
+    await this.callbacks.uploaded(this.client.read(ENDPOINTS.uploadProfilePicture, answer)?.record);
   }
 
   async presentToast(text: string): Promise<void> {
+    if (this.app.ended) return;
     const toast = await this.toasts.create({ message: text, duration: TOAST_DURATION_MS, position: 'top' });
     await toast.present();
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { flush } from '../testing/flush';
 import { DomainService } from './domain.service';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { ServiceClient } from './service-client.service';
@@ -65,6 +66,16 @@ describe('ServiceClient', () => {
     const answered = client.request(ENDPOINTS.nearby, { me_id: 1 });
     answer(http.expectOne(() => true));
     expect(await answered).toBeUndefined();
+  });
+
+  it('cancels the requests still pending when the app is gone, and never answers them', async () => {
+    let settled = false;
+    void client.request(ENDPOINTS.nearby, { me_id: 1 }).then(() => (settled = true));
+    const pending = http.expectOne(() => true);
+    TestBed.resetTestingModule();
+    expect(pending.cancelled).toBe(true);
+    await flush();
+    expect(settled).toBe(false);
   });
 
   it('tells the service without waiting, in a request that outlives a restart, and takes a failure quietly', () => {

@@ -31,6 +31,10 @@ export class FakeServiceClient {
     this.sent.push({ path: endpoint.path, values, answer: () => undefined, fail: () => undefined });
   }
 
+  read<E extends Endpoint>(endpoint: E, body: string): AnswerOf<E> | undefined {
+    return endpoint.read(JSON.parse(body)) as AnswerOf<E> | undefined;
+  }
+
   urlOf<E extends Endpoint>(endpoint: E, values: QueryOf<E>): string {
     return FAKE_SERVICE_URL + requestOf(endpoint, values);
   }

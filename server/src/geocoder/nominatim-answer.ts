@@ -1,3 +1,4 @@
+import { countryName } from './country-name.ts';
 import type { Place } from './place-index.ts';
 
 export const PLACE_LICENCE = 'Place data © GeoNames (geonames.org), CC BY 4.0';
@@ -18,8 +19,6 @@ export interface NominatimReverseAnswer {
   };
 }
 
-const countryNames = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
-
 /** Names as Nominatim joins them, most local first, without a name repeated next to itself. */
 function displayName(parts: string[]): string {
   return parts.filter((part, i) => part !== '' && part !== parts[i - 1]).join(', ');
@@ -27,7 +26,7 @@ function displayName(parts: string[]): string {
 
 /** The answer for a place; keys whose value the list lacks are left out, as Nominatim does. */
 export function placeAnswer(place: Place): NominatimReverseAnswer {
-  const country = countryNames.of(place.countryCode) ?? place.countryCode;
+  const country = countryName(place.countryCode);
   return {
     licence: PLACE_LICENCE,
     lat: String(place.latitude),

@@ -33,6 +33,28 @@ interface AreaName {
 export interface PlaceIndex {
   /** The place nearest to the point within `maxKm` kilometres, or null when there is none. */
   nearest(latitude: number, longitude: number, maxKm: number): Place | null;
+  /**
+   * At most `limit` places whose name starts with `text`, whatever the case and accents: the
+   * name itself first, then longer ones in the order of their names.
+   */
+  named(text: string, limit: number): Place[];
+}
+
+/** A name as it is searched for: no case, no accents, single blanks. */
+export function searchKey(name: string): string {
+  return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/** The first position in `sorted` (ascending) whose entry is not before `key`. */
+function lowerBound(sorted: readonly (readonly [string, number])[], key: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle][0] < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 const require = createRequire(import.meta.url);
@@ -71,10 +93,24 @@ export async function buildPlaceIndex(): Promise<PlaceIndex> {
     index.add(longitude, latitude);
   }
   index.finish();
+  // Sorted by search key, then by the list's own order, so that a name's places come together.
+  const byName = places
+    .map((place, id) => [searchKey(place.name), id] as const)
+    .sort(([a, i], [b, j]) => (a < b ? -1 : a > b ? 1 : i - j));
   return {
     nearest(latitude, longitude, maxKm) {
       const [id] = around(index, longitude, latitude, 1, maxKm);
       return id === undefined ? null : places[id];
+    },
+    named(text, limit) {
+      const key = searchKey(text);
+      if (key === '') return [];
+      const found: Place[] = [];
+      for (let at = lowerBound(byName, key); at < byName.length && found.length < limit; at++) {
+        if (!byName[at][0].startsWith(key)) break;
+        found.push(places[byName[at][1]]);
+      }
+      return found;
     },
   };
 }

@@ -8,6 +8,7 @@ import insertMember from './insertor/member.ts';
 import report from './insertor/report.ts';
 import safeMessage from './insertor/safe-message.ts';
 import insertView from './insertor/view.ts';
+import findTown from './misc/find_town.ts';
 import logMember from './misc/log_member.ts';
 import logOut from './misc/log_out.ts';
 import generalRetriever from './retriever/general.ts';
@@ -41,6 +42,7 @@ export const ROUTES: RouteTable = {
   sendConfirmationCode,
   confirm,
   sendRecoveryCode,
+  findTown,
   nearby,
   recentConnections,
   randomMatches,

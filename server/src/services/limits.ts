@@ -20,6 +20,8 @@ export const MAIL = {
 } satisfies Record<string, ThrottleRule>;
 
 export const REGISTRATIONS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
+/** Town searches of one client: a member types a few letters at a time, a script many more. */
+export const TOWN_SEARCHES_PER_CLIENT: ThrottleRule = { limit: 60, windowMs: MINUTE };
 export const CONFIRMATIONS_PER_ACCOUNT: ThrottleRule = { limit: 10, windowMs: HOUR };
 export const PASSWORD_CHECKS_PER_MEMBER: ThrottleRule = { limit: 5, windowMs: 15 * MINUTE };
 

@@ -73,6 +73,7 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
   })),
   endpointCase('confirm', 'code', (s) => ({ me_id: s.alice, me_code: s.aliceCode })),
   endpointCase('sendRecoveryCode', 'code', (s) => ({ me_email: s.aliceEmail })),
+  endpointCase('findTown', 'list', () => ({ me_town: 'Coimbra' })),
   endpointCase('nearby', 'list', own),
   endpointCase('recentConnections', 'list', own),
   endpointCase('randomMatches', 'list', own),

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { ComponentFixture } from '@angular/core/testing';
+import { NO_PICTURE } from '../../formatters/picture-src.pipe';
 import { FakeStore } from '../../platform/fake-store';
 import { SESSION_TOKEN, SessionToken } from '../../platform/session-token';
 import { flush } from '../../testing/flush';
@@ -89,9 +90,23 @@ describe('MemberPictureComponent', () => {
     expect(shownPicture(element())).toBe('https://zulio.example/pictures/22/v7.jpg');
   });
 
-  it('shows an image without a source for a member without a picture', () => {
-    show(undefined, '');
-    expect(images().map((image) => image.getAttribute('src'))).toEqual(['']);
+  it.each([
+    ['no record', undefined],
+    ['a record without a picture, as onboarding stores it', { profileImage: '' }],
+  ])('shows the neutral figure for %s', (_case, member) => {
+    show(member, '');
+    expect(images().map((image) => image.getAttribute('src'))).toEqual([NO_PICTURE]);
+  });
+
+  it.each<[string, MemberPicture]>([
+    ['a thumbnail that cannot be shown and no full picture', { profileImage: 'not a picture' }],
+    ['no thumbnail and a full picture that fails', { profileImage: '', pictureUrl: '/pictures/21/v1.jpg' }],
+  ])('shows the neutral figure for %s, never a broken image', async (_case, member) => {
+    show(member, '');
+    const thumbnail = images().find((image) => !image.hasAttribute('aria-hidden'))!;
+    thumbnail.dispatchEvent(new Event('error'));
+    if (member.pictureUrl) await arrives('error');
+    expect(shownPicture(element())).toMatch(/assets\/no-picture\.svg$/);
   });
 
   describe('in the phone app, whose session is a token that images cannot carry', () => {

@@ -1,18 +1,20 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
+import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import { DomainService } from '../../services/domain.service';
 import type { MemberPicture } from '../../services/records';
 import { SessionPicturePipe } from './session-picture.pipe';
 
 /**
  * A member's picture shown large: the thumbnail the answer carries at once, then the full picture
- * from the service once it has loaded. Without a full picture, or when it fails, the thumbnail stays.
+ * from the service once it has loaded. Without a full picture, or when it fails, the thumbnail stays;
+ * without either, the neutral figure shows.
  */
 @Component({
   selector: 'app-member-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PictureSrcPipe, SessionPicturePipe, AsyncPipe],
+  imports: [PictureSrcPipe, PictureFallbackDirective, SessionPicturePipe, AsyncPipe],
   templateUrl: './member-picture.component.html',
   styleUrl: './member-picture.component.scss',
 })

@@ -3,7 +3,7 @@ import type { OnInit, Type } from '@angular/core';
 import type { ScreenName } from '../../services/screen-registry';
 import { NavComponent } from '../ionic-elements/nav.component';
 import type { NavParams } from '../../services/navigation.service';
-import { SCREEN_REGISTRY } from '../../services/screen-registry';
+import { ScreenLoader } from '../../services/screen-loader.service';
 
 /**
  * A stack of its own whose first screen is named, not imported: a tab, a modal or a screen that
@@ -20,7 +20,7 @@ import { SCREEN_REGISTRY } from '../../services/screen-registry';
   `,
 })
 export class PageNavComponent implements OnInit {
-  private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly loader = inject(ScreenLoader);
 
   readonly root = input.required<ScreenName>();
   readonly rootParams = input<NavParams>();
@@ -31,7 +31,8 @@ export class PageNavComponent implements OnInit {
   private rootIsShown = false;
 
   ngOnInit(): void {
-    void this.registry.load(this.root()).then((page) => this.page.set(page));
+    // A stack cannot stand empty: the member can only try again until its first screen comes.
+    void this.loader.required(this.root()).then((page) => this.page.set(page));
   }
 
   protected shown(): void {

@@ -33,6 +33,19 @@ export const PAGINATION_STYLES = `
   .swiper-pagination-lock {
     display: none;
   }
+  /* With forced colours no background shows: each dot keeps its ring, the current one its fill. */
+  @media (forced-colors: active) {
+    .swiper-pagination-bullet {
+      border: 1px solid ButtonText;
+      opacity: 1;
+      forced-color-adjust: none;
+      background: Canvas;
+    }
+    .swiper-pagination-bullet-active {
+      background: Highlight;
+      border-color: Highlight;
+    }
+  }
 `;
 
 /** Defines `<swiper-container>` and `<swiper-slide>`; later calls find them defined and do nothing. */

@@ -27,7 +27,7 @@ interface MenuEntry {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Account</ion-title>
+        <ion-title role="heading" aria-level="1">Account</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/standalone';
+import { MessageTimePipe } from '../../formatters/message-time.pipe';
 import { BANNER_AD_UNIT } from '../../settings/ad-units';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
@@ -58,9 +59,13 @@ describe('ConversationPage', () => {
   const element = () => conversation.element;
   const polls = () => fakes.client.to(CONVERSATION);
   const relays = () => fakes.client.to(RELAY);
+  /** What each bubble shows; who wrote it and when is there for screen readers only. */
   const bubbles = () =>
     [...element().querySelectorAll('.bubble')].map((b) => ({
-      text: b.textContent,
+      text: [...b.children]
+        .filter((part) => !part.classList.contains('visually-hidden'))
+        .map((part) => part.textContent)
+        .join(''),
       own: b.classList.contains('own'),
     }));
   const title = () => element().querySelector<HTMLButtonElement>('.title-link');
@@ -87,6 +92,21 @@ describe('ConversationPage', () => {
     await type(text);
     await tap('Send');
   }
+
+  it('is a log read out politely, each message saying who wrote it and, where the record has one, when', async () => {
+    const written = '2026-12-24 18:05';
+    await open({
+      conversation: summary({
+        messages: [message({ message: 'see you', sending: true }), message({ message: 'hi', date: written })],
+      }),
+    });
+    const log = element().querySelector('[role="log"]');
+    expect([log?.getAttribute('aria-live'), log?.getAttribute('aria-label')]).toEqual(['polite', 'Messages']);
+    expect([...log!.querySelectorAll('.bubble')].map((bubble) => bubble.textContent)).toEqual([
+      `Bo Reyes: hi, ${new MessageTimePipe().transform(written)}`,
+      'You: see you',
+    ]);
+  });
 
   describe('opened from the conversation list', () => {
     it('shows the partner and the messages oldest first, leaving the summary as it was', async () => {
@@ -290,7 +310,11 @@ describe('ConversationPage', () => {
       three.answer(['success']);
       await flush();
       expect(fakes.alerts.texts()).toEqual([FAILED, FAILED]);
-      expect(fakes.alerts.shown[0].buttons).toEqual([]);
+      // No button to be seen: the one close control is for screen readers and the keyboard.
+      expect(fakes.alerts.shown[0]).toMatchObject({
+        buttons: [{ text: 'Close', role: 'cancel' }],
+        cssClass: 'assistive-close',
+      });
       expect(bubbles().map((b) => b.text)).toEqual(['oldest', 'middle', 'newest', 'one', 'two', 'three']);
     });
 

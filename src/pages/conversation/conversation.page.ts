@@ -26,6 +26,7 @@ import { BlockReportButtonComponent } from '../../components/block-report-button
 import type { ListSource } from '../../components/list-state/list-source';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
 import { MessageFooterComponent } from '../../components/message-footer/message-footer.component';
+import { MessageTimePipe } from '../../formatters/message-time.pipe';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
@@ -62,6 +63,7 @@ const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' 
     ListStateComponent,
     MessageFooterComponent,
     BlockReportButtonComponent,
+    MessageTimePipe,
   ],
   templateUrl: './conversation.page.html',
   styleUrl: './conversation.page.scss',
@@ -197,6 +199,11 @@ export class ConversationPage implements OnInit, AfterViewInit {
 
   protected partner(): number | undefined {
     return this.chatID;
+  }
+
+  /** Who wrote a message, as a screen reader says it before the text. */
+  protected authorOf(message: MessageRecord): string {
+    return message.sending === true ? 'You' : (this.conversation()?.name ?? '');
   }
 
   protected messageKey(message: MessageRecord): number | string {

@@ -20,7 +20,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Update Email</ion-title>
+        <ion-title role="heading" aria-level="1">Update Email</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

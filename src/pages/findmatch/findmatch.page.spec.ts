@@ -66,17 +66,17 @@ describe('FindmatchPage', () => {
     beforeEach(() => open({ matches: [member(), member({ id: 22, name: 'Iris' })] }));
 
     it.each([
-      ['Add to favorites', '/insertor/connection.php', { me_connector: 8, me_connectee: 22 }, 'Added'],
-      ['Crush', '/insertor/crush.php', { me_crusher: 8, me_crushee: 22 }, ';)'],
-    ])('"%s" acts on its own member and shows the answer', async (name, path, ids, title) => {
+      ['Add Iris to favorites', '/insertor/connection.php', { me_connector: 8, me_connectee: 22 }, 'Added'],
+      ['Crush on Iris', '/insertor/crush.php', { me_crusher: 8, me_crushee: 22 }, ';)'],
+    ])('"%s", named after its member, acts on that member and shows the answer', async (name, path, ids, title) => {
       await deck.tap(name, slides()[1]);
       expect(fakes.client.to(path).map((request) => request.values)).toEqual([ids]);
       await deck.answer(path, ['SUCCESS']);
       expect(fakes.alerts.shown.map((alert) => alert.header)).toEqual([title]);
     });
 
-    it('"Chat" opens the conversation with its member as a modal named after that member', async () => {
-      await deck.tap('Chat', slides()[1]);
+    it('"Chat with Iris" opens the conversation with its member as a modal named after that member', async () => {
+      await deck.tap('Chat with Iris', slides()[1]);
       expect(fakes.navigation.openModal).toHaveBeenCalledWith('ConversationPage', 'Iris', { chatID: 22 });
     });
   });

@@ -30,7 +30,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Help</ion-title>
+        <ion-title role="heading" aria-level="1">Help</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import type { MemberSummary } from '../../services/records';
-import { buttonNames } from '../../testing/buttons';
 import { advance, flush } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
@@ -79,25 +78,30 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['absent', {}],
-    ['empty, as sign-out leaves it', { recentConnections: [] }],
+    ['absent, and the service finds no one', {}, [{ id: -1 }]],
+    ['absent, and no answer comes', {}, undefined],
+    ['empty, as sign-out leaves it, and the service finds no one', { recentConnections: [] }, [{ id: -1 }]],
   ])(
-    'keeps the place of a full row of recent connections while they are %s, showing nothing; their answers never affect the loader',
-    async (_case, stored) => {
+    'shows nothing above the heading while the recent connections are %s; their answers never affect the loader',
+    async (_case, stored, answer) => {
       await open(stored);
-      const row = element().querySelector('.recent')!;
-      const places = [...row.querySelectorAll('.place')];
-      expect(places).toHaveLength(12);
-      expect(places.every((place) => place.getAttribute('aria-hidden') === 'true')).toBe(true);
-      expect(buttonNames(row)).toEqual([]);
-      expect(row.textContent?.trim()).toBe('');
-
-      await home.answer(RECENT, [member(5, 'Esi')]);
-      expect(names('.recent')).toEqual(['Esi']);
-      expect(row.querySelectorAll('.place')).toHaveLength(0);
+      expect(element().querySelector('.recent')).toBeNull();
+      if (answer) await home.answer(RECENT, answer);
+      else fakes.client.to(RECENT)[0].fail();
+      await home.settle();
+      expect(element().querySelector('.recent')).toBeNull();
+      expect(element().querySelector('ion-content')?.firstElementChild?.textContent?.trim()).toBe('Who is near you');
       expect(status()?.getAttribute('aria-label')).toBe('Loading');
     },
   );
+
+  it('shows the recent connections once they come, above the heading', async () => {
+    await open();
+    await home.answer(RECENT, [member(5, 'Esi')]);
+    expect(names('.recent')).toEqual(['Esi']);
+    expect(element().querySelector('ion-content')?.firstElementChild?.classList).toContain('recent');
+    expect(status()?.getAttribute('aria-label')).toBe('Loading');
+  });
 
   it.each([
     ['a nearby entry', '.nearby', NEARBY],

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { ListStateComponent } from '../../components/list-state/list-state.component';
+import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import { PictureSrcPipe } from '../../formatters/picture-src.pipe';
 import { NOTIFICATIONS } from '../../platform/notifications';
 import { STORE_KEYS } from '../../platform/store-keys';
@@ -21,15 +22,13 @@ import type { MemberSummary } from '../../services/records';
 import { ACTIVITY_REMINDER, SETUP_REMINDER } from '../../services/reminders';
 import { TopBannerService } from '../../services/top-banner.service';
 
-/** The service names up to twelve recent connections: three lines of four, kept free until they come. */
-const RECENT_PLACES = 12;
-
 /** The Home tab: recent connections and the members near the signed-in member. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PictureSrcPipe,
+    PictureFallbackDirective,
     ListStateComponent,
     IonHeader,
     IonToolbar,
@@ -51,7 +50,6 @@ export class HomePage implements OnInit, AfterViewInit {
 
   protected readonly nearbyMembers = cachedList(ENDPOINTS.nearby, STORE_KEYS.nearbyMembers);
   protected readonly recentConnections = cachedList(ENDPOINTS.recentConnections, STORE_KEYS.recentConnections);
-  protected readonly recentPlaces = Array.from({ length: RECENT_PLACES }, (_, place) => place);
 
   ngOnInit(): void {
     this.showBanner();

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { typeInto } from '../../testing/fields';
 import { advance } from '../../testing/flush';
 import { openScreen } from '../../testing/open-screen';
@@ -40,6 +41,26 @@ describe('LoginPage', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'the alert a sign-out brought along',
+      { title: 'Success', message: 'Your account has been deleted successfully!' },
+      1,
+    ],
+    ['nothing when the sign-out brought none', undefined, 0],
+  ])('shows %s once, when it opens after a restart', async (_case, notice, shown) => {
+    TestBed.resetTestingModule();
+    fakes = new ScreenFakes();
+    fakes.restart.carried = notice;
+    login = await openScreen(LoginPage, fakes);
+    expect(fakes.alerts.shown.map((alert) => [alert.header, alert.message])).toEqual(
+      notice ? [[notice.title, notice.message]] : [],
+    );
+    TestBed.createComponent(LoginPage).detectChanges();
+    await login.settle();
+    expect(fakes.alerts.shown).toHaveLength(shown);
+  });
 
   it('sends both fields as typed under the indicator, untouched ones as absent values', async () => {
     const untouched = await signIn();

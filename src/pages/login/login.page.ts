@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import type { OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular/standalone';
+import { RESTART } from '../../platform/restart';
 import { AlertService } from '../../services/alert.service';
 import type { AlertText } from '../../services/alert.service';
 import { ENDPOINTS } from '../../../contract/endpoints';
@@ -22,16 +24,23 @@ const TIMED_OUT: AlertText = { title: 'Failed', message: 'Request timed out!' };
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
   private readonly client = inject(ServiceClient);
   private readonly writes = inject(LoadingWriteService);
   private readonly alerts = inject(AlertService);
   private readonly members = inject(MemberService);
   private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly restart = inject(RESTART);
 
   protected readonly email = signal<string | undefined>(undefined);
   protected readonly password = signal<string | undefined>(undefined);
+
+  /** A sign-out restarts the app onto this screen: the alert that came with it shows here. */
+  ngOnInit(): void {
+    const notice = this.restart.takeNotice();
+    if (notice) void this.alerts.show(notice);
+  }
 
   protected async login(): Promise<void> {
     const status = await this.writes.run<SignInStatus>({

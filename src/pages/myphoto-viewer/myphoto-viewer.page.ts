@@ -34,7 +34,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Photo</ion-title>
+        <ion-title role="heading" aria-level="1">Photo</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -41,7 +41,7 @@ interface ChoiceGroup {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>Privacy</ion-title>
+        <ion-title role="heading" aria-level="1">Privacy</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

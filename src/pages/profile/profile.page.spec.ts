@@ -1,3 +1,4 @@
+import { NO_PICTURE } from '../../formatters/picture-src.pipe';
 import { TestBed } from '@angular/core/testing';
 import { buttonNames } from '../../testing/buttons';
 import { openScreen } from '../../testing/open-screen';
@@ -39,11 +40,11 @@ describe('ProfilePage', () => {
       expect(buttonNames(menu())).toEqual(MENU);
     });
 
-    it('shows empty with an empty record', async () => {
+    it('shows an empty name and address with an empty record, and the neutral figure for its picture', async () => {
       await open({ liveUser: {} });
       expect(header()).not.toBeNull();
       expect(header()!.textContent?.trim()).toBe('');
-      expect(header()!.querySelector('img')?.getAttribute('src')).toBe('');
+      expect(header()!.querySelector('img')?.getAttribute('src')).toBe(NO_PICTURE);
     });
 
     it('opens the profile basics on a tap', async () => {

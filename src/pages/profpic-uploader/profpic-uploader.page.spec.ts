@@ -53,9 +53,19 @@ describe('ProfpicUploaderPage', () => {
     expect(fakes.loadings.last).toMatchObject({ message: 'Uploading...', presented: true, dismissed: false });
     expect(fakes.store.snapshot()['accountLogStatus']).toBe('NOPHOTO');
 
-    fakes.upload.succeed();
+    const withPicture = { id: 41, status: 'ACTIVE', profileImage: '/9j/new', pictureUrl: '/pictures/41/v1.jpg' };
+    fakes.upload.succeed(['SUCCESS', null, withPicture]);
     await screen.settle();
     expect(fakes.toasts.shown).toEqual([{ message: 'Image succesful uploaded.', duration: 3000, position: 'top' }]);
+    // The record with its new picture is kept, so the member's own screens show it from now on.
+    expect(fakes.store.snapshot()).toEqual({ accountLogStatus: 'IN', liveUser: withPicture, loggedUserID: 41 });
+    expect(fakes.navigation.setRoot).toHaveBeenCalledExactlyOnceWith('CongratsPage');
+  });
+
+  it('an upload answer without the record keeps the stored one and still completes the step', async () => {
+    await pickFromGallery();
+    fakes.upload.succeed(['SUCCESS']);
+    await screen.settle();
     expect(fakes.store.snapshot()).toEqual({
       accountLogStatus: 'IN',
       liveUser: { id: 41, status: 'NOPHOTO' },

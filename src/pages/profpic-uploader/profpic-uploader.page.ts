@@ -4,6 +4,7 @@ import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import { ProfilePicturePipeline } from '../../services/profile-picture-pipeline';
 import type { PicturePipelineTexts } from '../../services/profile-picture-pipeline';
+import type { MemberRecord } from '../../services/records';
 
 const ONBOARDING_TEXTS: PicturePipelineTexts = {
   libraryButton: 'From Gallery',
@@ -31,14 +32,16 @@ export class ProfpicUploaderPage {
 
   private readonly pipeline: ProfilePicturePipeline = new ProfilePicturePipeline(ONBOARDING_TEXTS, {
     memberId: () => this.liveUser()?.id,
-    uploaded: () => this.completeOnboarding(),
+    uploaded: (record) => this.completeOnboarding(record),
   });
 
   protected presentActionSheet(): void {
     void this.pipeline.presentActionSheet();
   }
 
-  private async completeOnboarding(): Promise<void> {
+  /** The record with the new picture is kept, so that the member's own screens show it from now on. */
+  private async completeOnboarding(record: MemberRecord | undefined): Promise<void> {
+    if (record) await this.members.storeLiveUser(record);
     await this.members.setAccountStatus('IN');
     await this.navigation.setRoot('CongratsPage');
   }

@@ -186,13 +186,17 @@ describe('RegisterPage', () => {
   });
 
   describe('the position', () => {
-    it('is asked once, at the sex choice; every later fix moves the coordinates, not the address', async () => {
-      expect(geolocation.watching).toBe(1);
-      geolocation.deliver({ latitude: 1, longitude: 2 });
+    it('says why before it is asked for, once, at the sex choice; every later fix moves the coordinates, not the address', async () => {
+      expect(shownSlide().textContent).toContain(
+        'Next, Zulio asks for your position, to show you the people near you.',
+      );
+      expect(geolocation.watching).toBe(0);
       await choose('Female');
+      expect(geolocation.watching).toBe(1);
       expect(geocoder.asked).toEqual([HERE]);
       geolocation.deliver({ latitude: 38.75, longitude: -9.15 });
       await fillIn({ choices: ['Chat'] });
+      expect(wizard.element.querySelector('ion-input[label="Your town"]')).toBeNull();
       expect(await createAccount()).toMatchObject({
         me_latitude: 38.75,
         me_longitude: -9.15,
@@ -201,20 +205,6 @@ describe('RegisterPage', () => {
         me_country: 'Portugal',
       });
       expect(geocoder.asked).toHaveLength(1);
-    });
-
-    it('without any position sends 0, 0 and empty address fields, and says nothing', async () => {
-      geolocation.current = undefined;
-      await fillIn();
-      expect(await createAccount()).toMatchObject({
-        me_latitude: 0,
-        me_longitude: 0,
-        me_address: '',
-        me_city: '',
-        me_country: '',
-      });
-      expect(geocoder.asked).toEqual([]);
-      expect(fakes.alerts.shown).toEqual([]);
     });
 
     it('a geocoder failure shows its own text under "Error"; the wizard goes on without an address', async () => {
@@ -227,8 +217,82 @@ describe('RegisterPage', () => {
     });
 
     it('stops watching when the wizard closes', async () => {
+      await choose('Male');
       wizard.fixture.destroy();
       expect(geolocation.watching).toBe(0);
+    });
+  });
+
+  describe('without a position', () => {
+    const COIMBRA = {
+      name: 'Coimbra',
+      subregion: 'Coimbra',
+      region: 'Coimbra',
+      country: 'Portugal',
+      latitude: 40.2,
+      longitude: -8.4,
+    };
+    const FIND = '/misc/find_town.php';
+
+    beforeEach(() => {
+      geolocation.current = undefined;
+    });
+
+    const townField = () => wizard.element.querySelector('ion-input[label="Your town"]');
+    const townsShown = () =>
+      [...wizard.element.querySelectorAll('ion-item.town')].map((item) => item.textContent?.trim());
+
+    async function typeTown(text: string) {
+      await wizard.type('Your town', text);
+      await advance(300);
+      await wizard.settle();
+    }
+
+    it('asks for the town instead, and refuses to create the account without one', async () => {
+      await fillIn();
+      expect(townField()).not.toBeNull();
+      expect(geocoder.asked).toEqual([]);
+      expect(await createAccount()).toBeUndefined();
+      expect(fakes.alerts.texts()).toEqual(['Error / Pick your town, so that Zulio can show you the people near you!']);
+    });
+
+    it.each([
+      ['one letter', 'C', 0],
+      ['blanks around one letter', '  C ', 0],
+      ['two letters', 'Co', 1],
+    ])('asks the service for towns once typing pauses, from two letters on: %s', async (_case, text, asked) => {
+      await fillIn();
+      await wizard.type('Your town', text);
+      await advance(299);
+      expect(fakes.client.to(FIND)).toHaveLength(0);
+      await advance(1);
+      expect(fakes.client.to(FIND).map((request) => request.values)).toEqual(asked ? [{ me_town: text.trim() }] : []);
+    });
+
+    it('shows only the answer to the latest text, and sends the town picked: its position and names', async () => {
+      await fillIn();
+      await typeTown('Co');
+      await typeTown('Coim');
+      const [early, latest] = fakes.client.to(FIND);
+      await wizard.answer(FIND, [
+        COIMBRA,
+        { ...COIMBRA, name: 'Coimbatore', subregion: '', region: 'Tamil Nadu', country: 'India' },
+      ]);
+      early.answer([{ ...COIMBRA, name: 'Corroios' }]);
+      await wizard.settle();
+      expect(latest.values).toEqual({ me_town: 'Coim' });
+      expect(townsShown()).toEqual(['Coimbra, Portugal', 'Coimbatore, Tamil Nadu, India']);
+
+      await wizard.tap('Coimbra, Portugal');
+      expect(townsShown()).toEqual([]);
+      geolocation.deliver({ latitude: 1, longitude: 2 });
+      expect(await createAccount()).toMatchObject({
+        me_latitude: 40.2,
+        me_longitude: -8.4,
+        me_address: 'Coimbra',
+        me_city: 'Coimbra',
+        me_country: 'Portugal',
+      });
     });
   });
 

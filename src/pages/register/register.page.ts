@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -40,10 +39,16 @@ import { NavigationService } from '../../services/navigation.service';
 import type { MemberRecord } from '../../services/records';
 import { SETUP_REMINDER } from '../../services/reminders';
 import { ServiceClient } from '../../services/service-client.service';
+import { townLabel, townSearch } from '../../services/town-search';
+import type { Town } from '../../../contract/records';
 
 type Choice = 'MALE' | 'FEMALE' | 'CHAT' | 'DATE' | 'WOMEN' | 'MEN' | 'BOTH' | 'EMAIL';
 
 const NO_BIRTHDAY: AlertText = { title: 'Error', message: 'You have not selected your birthday!' };
+const NO_TOWN: AlertText = {
+  title: 'Error',
+  message: 'Pick your town, so that Zulio can show you the people near you!',
+};
 const TIMED_OUT: AlertText = { title: 'Error', message: 'Request timed out. Try again!' };
 const REFUSED = "You can't be registered at the moment. Contact the admin!";
 const CODE_MESSAGES: ReadonlyMap<string | undefined, string> = new Map([
@@ -82,7 +87,7 @@ const OLDEST = 100;
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
 })
-export class RegisterPage implements OnInit {
+export class RegisterPage {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly geocoder = inject(GeocoderProvider);
   private readonly notifications = inject(NOTIFICATIONS);
@@ -109,6 +114,11 @@ export class RegisterPage implements OnInit {
   protected readonly pickingBirthday = signal(false);
   protected readonly latestBirthday = calendarDateYearsBefore(new Date(), YOUNGEST);
   protected readonly earliestBirthday = calendarDateYearsBefore(new Date(), OLDEST);
+  /** The position was refused or could not be had: the member picks the town instead. */
+  protected readonly positionMissing = signal(false);
+  protected readonly towns = townSearch();
+  protected readonly townLabel = townLabel;
+  private townPicked = false;
 
   private sex = 'MALE';
   private intention = 'DATE';
@@ -123,8 +133,11 @@ export class RegisterPage implements OnInit {
     addIcons({ calendarOutline });
   }
 
-  ngOnInit(): void {
+  /** Watches the position from the sex choice on, once the member has read why it is asked for. */
+  private watchPosition(): void {
     const stopWatch = this.geolocation.watchPosition((fix) => {
+      // A town the member picked stands for the position from then on.
+      if (this.townPicked) return;
       this.latitude = fix.latitude;
       this.longitude = fix.longitude;
     });
@@ -134,6 +147,7 @@ export class RegisterPage implements OnInit {
   protected slideTo(slide: number, choice: Choice): void {
     if (choice === 'MALE' || choice === 'FEMALE') {
       this.sex = choice;
+      this.watchPosition();
       void this.locate();
     } else if (choice === 'CHAT' || choice === 'DATE') {
       this.intention = choice;
@@ -150,9 +164,24 @@ export class RegisterPage implements OnInit {
     this.pickingBirthday.set(false);
   }
 
+  /** The town stands for the position: its coordinates, and its names as the address. */
+  protected pickTown(town: Town): void {
+    this.townPicked = true;
+    this.latitude = town.latitude;
+    this.longitude = town.longitude;
+    this.address = town.name;
+    this.city = town.subregion;
+    this.country = town.country;
+    this.towns.picked(town);
+  }
+
   protected register(): void {
     if (this.birthday() === '') {
       void this.alerts.show(NO_BIRTHDAY);
+      return;
+    }
+    if (this.positionMissing() && !this.townPicked) {
+      void this.alerts.show(NO_TOWN);
       return;
     }
     void this.sendData();
@@ -214,7 +243,11 @@ export class RegisterPage implements OnInit {
   /** The position once, and the address at it; runs beside the slides, which do not wait for it. */
   private async locate(): Promise<void> {
     const fix = await this.geolocation.currentPosition();
-    if (!fix) return;
+    if (!fix) {
+      this.positionMissing.set(true);
+      return;
+    }
+    if (this.townPicked) return;
     this.latitude = fix.latitude;
     this.longitude = fix.longitude;
     const place = await this.geocoder.reverseGeocode(fix.latitude, fix.longitude);

@@ -13,9 +13,11 @@ describe('TermsPage', () => {
 
   it('shows the terms from the app itself, asking the service for nothing', async () => {
     const { fakes, element } = await openTerms();
-    expect(element.querySelector('ion-title')?.textContent).toBe('Terms');
-    expect(element.querySelector('h1')?.textContent).toBe('Zulio Terms of Use');
-    const sections = [...element.querySelectorAll('h2')]
+    // The title bar holds the screen's one top heading; the document's own come below it.
+    expect(element.querySelector('ion-title[aria-level="1"]')?.textContent).toBe('Terms');
+    expect(element.querySelector('h1')).toBeNull();
+    expect(element.querySelector('h2')?.textContent).toBe('Zulio Terms of Use');
+    const sections = [...element.querySelectorAll('h3')]
       .map((heading) => heading.textContent ?? '')
       .filter((text) => /^\d+\. /.test(text));
     expect(sections.map((text) => text.split('.')[0])).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);

@@ -9,6 +9,7 @@ import { savePicture, type PictureSizes } from '../../repositories/pictures.repo
 import { PICTURES_PER_MEMBER } from '../../services/limits.ts';
 import { IntakeBusy, IntakeLeft } from '../../services/picture-intake.ts';
 import { normalizePicture, PictureRejected } from '../../services/picture-normalizer.ts';
+import { ownRecord } from '../../services/own-record.ts';
 import { pictureSizes } from '../../services/picture-sizes.ts';
 import { keyPart } from '../../services/throttle-keys.ts';
 
@@ -40,7 +41,8 @@ export default writer(
     }
     await savePicture(services.db, member.id, picture, services.clock());
     if (member.status === 'NOPHOTO') await updateMember(services.db, member.id, { status: 'ACTIVE' });
-    return answer(CODES.success);
+    // The record with its new picture, as an account update answers it, so the app can show it at once.
+    return answer(CODES.success, null, await ownRecord(services, member.id));
   },
   {
     method: 'POST',
