@@ -10,6 +10,7 @@ import { reverseGeocoding } from './geocoder/reverse-route.ts';
 import { contentSecurityPolicy } from './http/content-security-policy.ts';
 import { installErrorHandler } from './http/error-handler.ts';
 import { installSecurityHeaders } from './http/security-headers.ts';
+import { mountLiveStream } from './http/live-stream-route.ts';
 import { mountPictures } from './http/picture-route.ts';
 import type { QueryObserver } from './http/mount-endpoint.ts';
 import { mountRoutes } from './http/route-table.ts';
@@ -80,8 +81,15 @@ export async function buildApp(
   });
   await app.register(fastifyCompress, { threshold: 1024 });
 
-  mountRoutes(app, ROUTES, services, new Set(settings.corsOrigins), settings.observeQuery);
+  const allowedOrigins = new Set(settings.corsOrigins);
+  mountRoutes(app, ROUTES, services, allowedOrigins, settings.observeQuery);
   mountPictures(app, services, settings.corsOrigins.length > 0);
+  mountLiveStream(app, services, allowedOrigins);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', (done) => {
+    services.streams.closeAll();
+    done();
+  });
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;

@@ -5,9 +5,12 @@ import { buildApp } from './app.ts';
 import { readProcessConfig, type Config } from './config.ts';
 import { openStorage, storageTargetFor, type Storage } from './db/connect.ts';
 import { seedDemo } from './demo/seed-demo.ts';
+import { PostgresBus } from './process/postgres-bus.ts';
+import { RelayedBus, type LiveMessage } from './process/relayed-bus.ts';
 import { SharedIntake, type IntakeMessage } from './process/shared-intake.ts';
 import { runWorkers } from './process/workers.ts';
 import { buildServices } from './services/build-services.ts';
+import { LocalBus, type LiveBus } from './services/live-bus.ts';
 import { NoMailer, OutboxMailer, SmtpMailer, type MailSender } from './services/mailer.ts';
 import { PictureIntake, type Intake } from './services/picture-intake.ts';
 
@@ -26,15 +29,30 @@ function listeningText(config: Config): string {
   return `Zulio is listening on http://${shownHost}:${config.port}`;
 }
 
+/**
+ * How this process's live streams hear of changes made elsewhere: on PostgreSQL through the database
+ * itself, which other machines may share; on the embedded database through the first process, or
+ * not at all when this process is the only one.
+ */
+function liveBusFor(config: Config, relay: RelayedBus | null, warn: (message: string) => void): LiveBus {
+  if (config.databaseUrl) return new PostgresBus(config.databaseUrl, warn);
+  return relay ?? new LocalBus();
+}
+
 /** One service process: the app on its storage, until a signal stops it. */
-async function serve(config: Config, storage: Storage, pictures: Intake): Promise<void> {
+async function serve(config: Config, storage: Storage, pictures: Intake, relay: RelayedBus | null): Promise<void> {
   // The mailer exists before the app and its logger; until then, warnings go to the console.
   let log: Pick<FastifyBaseLogger, 'warn'> = { warn: (message: string) => console.warn(`zulio: ${message}`) };
+  const warn = (message: string) => log.warn(message);
+  const bus = liveBusFor(config, relay, warn);
+  if (bus instanceof PostgresBus) await bus.start();
   const services = buildServices({
     storage,
     pictures,
-    mailer: chooseMailer(config, (message) => log.warn(message)),
+    mailer: chooseMailer(config, warn),
     moderationEmail: config.demo ? config.moderationEmail : null,
+    bus,
+    streams: { warn },
   });
   const app = await buildApp(config, services, { level: config.logLevel });
   log = app.log;
@@ -43,6 +61,7 @@ async function serve(config: Config, storage: Storage, pictures: Intake): Promis
     if (stopping) return;
     stopping = true;
     await app.close();
+    if (bus instanceof PostgresBus) await bus.stop();
     await storage.db.destroy();
     process.exit(0);
   };
@@ -67,7 +86,7 @@ async function startFirst(config: Config): Promise<void> {
     if (await seedDemo(services, config.demoPassword)) console.log('zulio: demo members seeded');
   }
   if (config.workers === 1) {
-    await serve(config, storage, new PictureIntake());
+    await serve(config, storage, new PictureIntake(), null);
     console.log(listeningText(config));
     return;
   }
@@ -84,10 +103,10 @@ async function startWorker(config: Config): Promise<void> {
     postgresConnections: PG_CONNECTIONS_PER_WORKER,
   });
   const channel = {
-    send: (message: IntakeMessage) => process.send?.(message),
+    send: (message: IntakeMessage | LiveMessage) => process.send?.(message),
     on: (event: 'message', listener: (message: unknown) => void) => process.on(event, listener),
   };
-  await serve(config, storage, new SharedIntake(channel));
+  await serve(config, storage, new SharedIntake(channel), new RelayedBus(channel));
 }
 
 const config = readProcessConfig();

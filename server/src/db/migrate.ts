@@ -8,6 +8,7 @@ import { matchDraw } from './migrations/2026-12-23T2002-match-draw.ts';
 import { nearbyRows } from './migrations/2026-12-23T2003-nearby-rows.ts';
 import { inlineThumbnails } from './migrations/2026-12-23T2004-inline-thumbnails.ts';
 import { pictureVersionOnMembers } from './migrations/2026-12-23T2005-picture-version-on-members.ts';
+import { streamTickets } from './migrations/2026-12-24T1000-stream-tickets.ts';
 
 /** Migrations live in code, keyed by a timestamped name so their order is their name's order. */
 class InCodeMigrations implements MigrationProvider {
@@ -23,6 +24,7 @@ class InCodeMigrations implements MigrationProvider {
       '2026-12-23T2003-nearby-rows': nearbyRows,
       '2026-12-23T2004-inline-thumbnails': inlineThumbnails(this.dialect),
       '2026-12-23T2005-picture-version-on-members': pictureVersionOnMembers,
+      '2026-12-24T1000-stream-tickets': streamTickets,
     };
   }
 }

@@ -1,16 +1,18 @@
 import cluster, { type Worker } from 'node:cluster';
+import { BusRelay } from './relayed-bus.ts';
 import { IntakeCoordinator } from './shared-intake.ts';
 
 /** How long stopping processes may take to close their connections before they are killed. */
 const STOP_GRACE_MS = 10_000;
 
 /**
- * Runs `count` service processes sharing the port (this file, started again by `cluster`), and
- * hands them the picture intake. A process that stops after it has started is replaced; one that
+ * Runs `count` service processes sharing the port (this file, started again by `cluster`), hands
+ * them the picture intake and relays their live notices to each other. A process that stops after it has started is replaced; one that
  * fails to start stops them all, since the next would fail alike.
  */
 export function runWorkers(count: number, events: { listening(): void; warn(message: string): void }): void {
   const coordinator = new IntakeCoordinator();
+  const relay = new BusRelay();
   const started = new Set<Worker>();
   let listening = false;
   let stopping = false;
@@ -36,6 +38,11 @@ export function runWorkers(count: number, events: { listening(): void; warn(mess
   const fork = () => {
     const worker = cluster.fork();
     const served = coordinator.serve(worker);
+    const relayed = relay.serve({
+      // A process on its way out may have closed its channel already; it needs no more notices.
+      send: (message) => worker.isConnected() && worker.send(message, () => undefined),
+      on: (event, listener) => worker.on(event, listener),
+    });
     worker.once('listening', () => {
       started.add(worker);
       if (!listening && started.size === count) {
@@ -45,6 +52,7 @@ export function runWorkers(count: number, events: { listening(): void; warn(mess
     });
     worker.once('exit', (code, signal) => {
       served.gone();
+      relayed.gone();
       const wasStarted = started.delete(worker);
       if (stopping) return;
       if (!wasStarted) {

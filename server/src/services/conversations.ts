@@ -34,20 +34,21 @@ export async function conversationsOf(db: Db, member: number): Promise<Conversat
 
 /**
  * One conversation, oldest first, or null when the two have exchanged nothing. Fetching it is what
- * makes the partner's messages seen; the answer still shows them as they were before this fetch.
+ * makes the partner's messages seen, which the partner's streams hear of; the answer still shows
+ * them as they were before this fetch.
  */
 export async function conversationWith(
-  db: Db,
+  { db, clock, live }: Pick<Services, 'db' | 'clock' | 'live'>,
   member: number,
   partnerId: number,
-  now: number,
 ): Promise<ConversationRecord | null> {
   const [partner] = await partners(db, member, [partnerId]);
   if (!partner) return null;
   const rows = await messagesBetween(db, member, partnerId);
   if (rows.length === 0) return null;
   if (rows.some((row) => row.receiver_id === member && row.seen_at === null)) {
-    await markSeen(db, member, partnerId, now);
+    await markSeen(db, member, partnerId, clock());
+    live.messagesSeen(member, partnerId);
   }
   return conversationRecord(partner, rows, member);
 }

@@ -13,7 +13,7 @@ const MESSAGE_TYPES = new Set(['TEXT']);
 /**
  * The receiver is found by its id alone; the e-mail address and names in the query address nothing.
  * Whether the receiver may have the message (there, not deactivated or suspended, no block between
- * the two) is decided by the insert itself.
+ * the two) is decided by the insert itself; only a stored message nudges the two members' streams.
  */
 export default writer(
   ENDPOINTS.safeMessage,
@@ -35,7 +35,9 @@ export default writer(
       type,
       now: services.clock(),
     });
-    return id === null ? answer(CODES.notAvailable) : answer(CODES.success, id);
+    if (id === null) return answer(CODES.notAvailable);
+    services.live.messageSent(sender.id, receiver);
+    return answer(CODES.success, id);
   },
   { ignores: ['me_receiverEmail', 'me_receiverName', 'me_senderName'] },
 );

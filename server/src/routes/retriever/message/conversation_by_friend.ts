@@ -34,8 +34,7 @@ export default retrieverWithSession(
     if (!version) return known(NOTHING_FOUND_RECORD);
     return {
       version,
-      answer: async () =>
-        (await conversationWith(services.db, member.id, partner, services.clock())) ?? NOTHING_FOUND_RECORD,
+      answer: async () => (await conversationWith(services, member.id, partner)) ?? NOTHING_FOUND_RECORD,
     };
   },
   ConversationAnswerSchema,
