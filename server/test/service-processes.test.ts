@@ -1,37 +1,11 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { messageQuery, registrationQuery } from './support/queries.ts';
-import { freePort, kill, startServiceProcess } from './support/service-process.ts';
+import { freePort, getAlone, kill, startServiceProcess } from './support/service-process.ts';
 import { PROCESS_TARGETS } from './support/storage-targets.ts';
 import { endpointUrl } from './support/test-app.ts';
-
-interface Answer {
-  status: number;
-  body: string;
-  cookie: string;
-}
-
-/** A request on a connection of its own, so that the port hands it to the next service process. */
-function getAlone(port: number, url: string, cookie = ''): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: url, agent: false, headers: { cookie } }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          body,
-          cookie: String(response.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '',
-        }),
-      );
-    });
-    request.on('error', reject);
-  });
-}
 
 const MESSAGES_PER_MINUTE = 60;
 

@@ -59,10 +59,9 @@ export class StreamRegistry implements LiveListener {
 
   /** Holds `stream` until it ends; the operation returned forgets it, for a stream whose client went away. */
   add(stream: LiveStream): () => void {
-    let ofSession = this.bySession.get(stream.session) ?? [];
-    for (const oldest of ofSession.slice(0, ofSession.length - STREAMS_PER_SESSION + 1)) this.end(oldest);
-    ofSession = this.bySession.get(stream.session) ?? [];
-    this.bySession.set(stream.session, [...ofSession, stream]);
+    const held = this.bySession.get(stream.session) ?? [];
+    for (const oldest of held.slice(0, Math.max(0, held.length - STREAMS_PER_SESSION + 1))) this.end(oldest);
+    this.bySession.set(stream.session, [...(this.bySession.get(stream.session) ?? []), stream]);
     const ofMember = this.byMember.get(stream.member) ?? new Set();
     ofMember.add(stream);
     this.byMember.set(stream.member, ofMember);

@@ -1,4 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -66,5 +67,30 @@ export function runCommand(
         resolve({ status, stdout, stderr });
       },
     );
+  });
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+  cookie: string;
+}
+
+/** A request on a connection of its own, so that the port hands it to the next service process. */
+export function getAlone(port: number, url: string, cookie = ''): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port, path: url, agent: false, headers: { cookie } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          body,
+          cookie: String(response.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '',
+        }),
+      );
+    });
+    request.on('error', reject);
   });
 }

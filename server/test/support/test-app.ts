@@ -58,6 +58,8 @@ export async function startTestApp(
     storage?: Storage;
     /** Sees which query keys each request made its endpoint read. */
     observeQuery?: QueryObserver;
+    /** How often live streams hear a heartbeat, which also ends those whose session has ended. */
+    heartbeatMs?: number;
   } = {},
 ): Promise<TestApp> {
   const opened = options.storage ?? (await target.open());
@@ -70,6 +72,7 @@ export async function startTestApp(
     hasher: cheapHasher,
     clock: () => clock.now,
     moderationEmail: options.moderationEmail,
+    streams: options.heartbeatMs === undefined ? {} : { heartbeatMs: options.heartbeatMs },
   });
   const { log } = options;
   const app = await buildApp(
