@@ -32,6 +32,7 @@ import type { AlertText } from '../../services/alert.service';
 import type { ConversationAnswer } from '../../../contract/answers';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { CODES } from '../../../contract/result-codes';
+import { liveRefresh } from '../../services/live-refresh';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
@@ -39,13 +40,15 @@ import { ServiceClient } from '../../services/service-client.service';
 import { scrollToEndLater } from '../../services/scroll-to-end-later';
 import { TopBannerService } from '../../services/top-banner.service';
 
+/** How often the conversation is asked for while the live stream is not open. */
 const POLL_INTERVAL = 3000;
 
 const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' };
 
 /**
- * The messages exchanged with one partner, refreshed every few seconds while the screen is
- * open. Always shown as a modal, so the partner's profile can be pushed on top of it.
+ * The messages exchanged with one partner, asked for again whenever the live stream says the
+ * conversation changed, and every few seconds while no stream is open. Always shown as a modal, so
+ * the partner's profile can be pushed on top of it.
  */
 @Component({
   selector: 'app-conversation',
@@ -96,6 +99,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly messageArea = viewChild(IonContent);
   private readonly footer = viewChild(MessageFooterComponent);
   private readonly scrollLater = scrollToEndLater(this.messageArea);
+  private readonly refresh = liveRefresh(() => this.poll(), POLL_INTERVAL);
 
   private chatID: number | undefined;
   private liveUser: MemberRecord | undefined;
@@ -126,8 +130,8 @@ export class ConversationPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.showBanner();
-    const poll = setInterval(() => this.poll(), POLL_INTERVAL);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    const partner = this.chatID;
+    this.refresh.start(partner === undefined ? undefined : { kind: 'conversation', member: partner });
   }
 
   ionViewDidEnter(): void {
