@@ -7,6 +7,7 @@ import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { advance, flush } from '../../testing/flush';
 import { openLiveStream } from '../../testing/live-stream';
+import type { FakeStream } from '../../platform/fake-event-stream';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
 import { ScreenFakes } from '../../testing/screen-fakes';
@@ -71,8 +72,11 @@ describe('ConversationPage', () => {
   const settle = () => conversation.settle();
   const tap = (name: string) => conversation.tap(name);
 
-  async function open(inputs: { conversation?: ConversationSummary; chatID?: number }) {
-    conversation = await openScreen(ConversationPage, fakes, { inputs });
+  async function open(
+    inputs: { conversation?: ConversationSummary; chatID?: number },
+    before?: () => Promise<unknown>,
+  ) {
+    conversation = await openScreen(ConversationPage, fakes, { inputs, before });
     page = conversation.fixture.componentInstance;
     const content = conversation.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
     scrolls = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
@@ -386,6 +390,18 @@ describe('ConversationPage', () => {
         { me_user: 8, me_friend: 5 },
         { me_user: 8, me_friend: 5 },
       ]);
+    });
+
+    it('still asks 3000 ms after loading when opened while the stream is open, which marks the messages seen', async () => {
+      let stream: FakeStream | undefined;
+      await open({ conversation: summary() }, async () => (stream = await openLiveStream(fakes)));
+      await advance(2999);
+      expect(polls()).toHaveLength(0);
+      await advance(1);
+      expect(polls()).toHaveLength(1);
+      await advance(9000);
+      stream?.send('conversation 5');
+      expect(polls()).toHaveLength(2);
     });
 
     it('applies a nudged answer as a poll answer: the service copy replaces the local one', async () => {

@@ -33,6 +33,7 @@ import type { ConversationAnswer } from '../../../contract/answers';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { CODES } from '../../../contract/result-codes';
 import { liveRefresh } from '../../services/live-refresh';
+import { LiveUpdatesService } from '../../services/live-updates.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
@@ -76,6 +77,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly banner = inject(TopBannerService);
   private readonly events = inject(EventsService);
+  private readonly live = inject(LiveUpdatesService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -132,6 +134,12 @@ export class ConversationPage implements OnInit, AfterViewInit {
     this.showBanner();
     const partner = this.chatID;
     this.refresh.start(partner === undefined ? undefined : { kind: 'conversation', member: partner });
+    // The first poll comes 3000 ms after loading even while nudges come instead: asking for the
+    // conversation is what marks the partner's messages seen.
+    if (this.live.isOpen) {
+      const first = setTimeout(() => this.poll(), POLL_INTERVAL);
+      this.destroyRef.onDestroy(() => clearTimeout(first));
+    }
   }
 
   ionViewDidEnter(): void {
