@@ -49,6 +49,7 @@ export function cachedList<T extends ListedMember>(
 ): CachedList<T> {
   const hidden = inject(HiddenMembersService).ids;
   const client = inject(ServiceClient);
+  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep', hidden, () => ask());
   // Read after the cache read was issued: the store answers in order, so a fresh answer always wins.
   const member = inject(MemberService).liveUser();
   let alive = true;
@@ -64,7 +65,6 @@ export function cachedList<T extends ListedMember>(
     applied = request;
     list.apply(answer);
   };
-  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep', hidden, ask);
   inject(DestroyRef).onDestroy(() => {
     alive = false;
     list.stop();

@@ -111,29 +111,19 @@ describe('LiveUpdatesService', () => {
       expect(tickets()).toHaveLength(2);
     });
 
-    it('starts again from the first wait once a stream stayed open a while', async () => {
+    it.each([
+      { case: 'starts again from the first wait once a stream stayed open a while', open: STEADY_MS, wait: 500 },
+      { case: 'goes on waiting longer when a stream breaks off soon after opening', open: STEADY_MS - 1, wait: 1000 },
+    ])('$case', async ({ open, wait }) => {
       const first = await started();
       first.fail();
       await advance(FIRST_RETRY_MS / 2);
       await answerTicket();
-      const steady = streams().at(-1)!;
-      steady.open();
-      await advance(STEADY_MS);
-      steady.fail();
-      await advance(FIRST_RETRY_MS / 2);
-      expect(tickets()).toHaveLength(3);
-    });
-
-    it('goes on waiting longer when a stream breaks off soon after opening', async () => {
-      const first = await started();
-      first.fail();
-      await advance(FIRST_RETRY_MS / 2);
-      await answerTicket();
-      const brief = streams().at(-1)!;
-      brief.open();
-      await advance(STEADY_MS - 1);
-      brief.fail();
-      await advance(FIRST_RETRY_MS - 1);
+      const second = streams().at(-1)!;
+      second.open();
+      await advance(open);
+      second.fail();
+      await advance(wait - 1);
       expect(tickets()).toHaveLength(2);
       await advance(1);
       expect(tickets()).toHaveLength(3);
