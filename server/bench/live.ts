@@ -74,7 +74,10 @@ async function memoryPerStream(spec: LiveSpec): Promise<ProcessMemory[]> {
     for (const count of spec.counts) {
       await pool.open(spec.holders.slice(pool.size, count));
       const after = await service.memory();
-      perStream.push({ heap: (after.heap - before.heap) / count, resident: (after.resident - before.resident) / count });
+      perStream.push({
+        heap: (after.heap - before.heap) / count,
+        resident: (after.resident - before.resident) / count,
+      });
     }
     return perStream;
   } finally {
