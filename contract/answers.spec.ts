@@ -5,6 +5,7 @@ import {
   readFavouriteCheck,
   readMemberList,
   readSignIn,
+  readStreamTicket,
 } from './answers';
 import { isNothingFound } from './nothing-found';
 
@@ -51,6 +52,16 @@ describe('reading answers', () => {
       record: { id: 4, name: 'Ada' },
     });
     expect(readAccountUpdate(['SUCCESS', null, 'Ada'])).toEqual({ code: 'SUCCESS', record: undefined });
+  });
+
+  it.each([
+    ['a ticket', ['SUCCESS', 'abc-_1'], { code: 'SUCCESS', ticket: 'abc-_1' }],
+    ['a refusal', ['AccessDeniedException'], { code: 'AccessDeniedException', ticket: undefined }],
+    ['an empty ticket', ['SUCCESS', ''], { code: 'SUCCESS', ticket: undefined }],
+    ['a ticket that is no text', ['SUCCESS', 7], { code: 'SUCCESS', ticket: undefined }],
+    ['JSON that is no list', { ticket: 'abc' }, { code: undefined, ticket: undefined }],
+  ])('reads a stream ticket answer holding %s', (_case, json, answer) => {
+    expect(readStreamTicket(json)).toEqual(answer);
   });
 
   it.each([

@@ -78,6 +78,11 @@ export interface TownListAnswer {
   readonly towns: readonly Town[];
 }
 
+/** A ticket for the live stream, at element 1, when the code is "SUCCESS". */
+export interface StreamTicketAnswer extends CodeAnswer {
+  readonly ticket: string | undefined;
+}
+
 /** An answer whose content nobody reads. */
 export type UnreadAnswer = Readonly<Record<string, never>>;
 
@@ -115,6 +120,12 @@ export const readRegistration: Reader<RegistrationAnswer> = (json) => {
   if (!Array.isArray(json)) return { code: undefined, id: undefined, record: undefined };
   const id: unknown = json[1];
   return { code: codeOf(json), id: typeof id === 'number' ? id : undefined, record: memberRecordOf(json[4]) };
+};
+
+export const readStreamTicket: Reader<StreamTicketAnswer> = (json) => {
+  if (!Array.isArray(json)) return { code: undefined, ticket: undefined };
+  const ticket: unknown = json[1];
+  return { code: codeOf(json), ticket: typeof ticket === 'string' && ticket !== '' ? ticket : undefined };
 };
 
 export const readSignIn: Reader<SignInAnswer> = (json) => {

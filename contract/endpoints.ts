@@ -12,6 +12,7 @@ import {
   readRegistration,
   readSignIn,
   readTownList,
+  readStreamTicket,
   readUnread,
   type Reader,
 } from './answers.ts';
@@ -40,6 +41,8 @@ function endpoint<const Keys extends string, Answer>(
 export const ENDPOINTS = {
   logMember: endpoint('misc/log_member.php', ['me_email', 'me_password'], readSignIn),
   logOut: endpoint('misc/log_out.php', ['me_id'], readCode),
+  /** A one-use ticket that opens the live stream (`contract/live-stream.ts`) for this session. */
+  streamTicket: endpoint('misc/stream_ticket.php', ['me_id'], readStreamTicket),
   insertMember: endpoint(
     'insertor/member.php',
     [

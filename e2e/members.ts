@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ENDPOINTS } from '../contract/endpoints.ts';
+import { DEMO_ACCOUNTS, DEMO_MEMBER_COUNT } from '../server/src/demo/demo-people.ts';
 
 export interface DemoMember {
   email: string;
@@ -15,9 +16,10 @@ const password = process.env['ZULIO_DEMO_PASSWORD'] ?? 'zulio-demo';
 export const DEMO: DemoMember = { email: 'demo@zulio.test', password };
 export const PARTNER: DemoMember = { email: 'partner@zulio.test', password };
 
-// member01 to member13 carry the demo member's conversations, favourites, views and crushes.
+// member01 to member13 carry the demo member's conversations, favourites, views and crushes; the
+// four named accounts come before the numbered ones.
 const POOL_FIRST = 14;
-const POOL_LAST = 56;
+const POOL_LAST = DEMO_MEMBER_COUNT - Object.keys(DEMO_ACCOUNTS).length;
 
 /**
  * A demo member that no other browser test of this run has had, with nothing but what demo seeding

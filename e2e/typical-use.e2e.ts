@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { holdAnswers } from './held-answers';
 import { DEMO, PARTNER, closeAlert, displayName, freshMember, signIn } from './members';
+import { LIVE_STREAM_PATH } from '../contract/live-stream.ts';
+
+/** How soon a message shows on the other side, and a new conversation in the other's Chat list. */
+const LIVE_MS = 1000;
 
 test.describe('the typical use', () => {
   test('Home lists members from the service and keeps them for the next start', async ({ page }) => {
@@ -24,10 +28,13 @@ test.describe('the typical use', () => {
   }) => {
     const deck = await holdAnswers(page, '**/retriever/member/random_matches.php?*');
     const conversations = await holdAnswers(page, '**/retriever/message/conversations_by_user.php?*');
+    const streamOpened = page.waitForResponse(`**${LIVE_STREAM_PATH}?*`);
     await signIn(page, freshMember());
     await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
-    // Only the Chat badge asks for the conversations; the Match tab has asked for nothing.
-    await expect.poll(() => conversations.count()).toBe(1);
+    expect((await streamOpened).status()).toBe(200);
+    // Only the Chat badge asks for the conversations, at once and once the live stream is open; the
+    // Match tab has asked for nothing.
+    await expect.poll(() => conversations.count()).toBe(2);
     expect(deck.count()).toBe(0);
 
     await page.locator('ion-tab-button[tab="match"]').click();
@@ -41,7 +48,7 @@ test.describe('the typical use', () => {
     await page.locator('ion-tab-button[tab="chat"]').click();
     const chat = page.locator('app-chat');
     await expect(chat.getByRole('status', { name: 'Loading' })).toBeVisible();
-    await expect.poll(() => conversations.count()).toBe(2);
+    await expect.poll(() => conversations.count()).toBe(3);
     await conversations.release();
     await expect(chat.getByText('No conversations yet')).toBeVisible();
     await expectAccessible(page);
@@ -139,7 +146,7 @@ test.describe('the typical use', () => {
     await partner.locator('ion-tab-button[tab="chat"]').click();
     await partner.locator('app-chat').getByText(demoName).click();
     const partnerChat = partner.locator('app-conversation');
-    await expect(partnerChat.locator('.bubble:not(.own) .text').last()).toHaveText(typed, { timeout: 8000 });
+    await expect(partnerChat.locator('.bubble:not(.own) .text').last()).toHaveText(typed, { timeout: LIVE_MS });
     // A log that reads out what comes, each message with who wrote it and when.
     const log = partnerChat.getByRole('log', { name: 'Messages' });
     await expect(log).toHaveAttribute('aria-live', 'polite');
@@ -149,9 +156,9 @@ test.describe('the typical use', () => {
     await partnerChat.getByRole('textbox', { name: 'Text Input' }).fill(reply);
     await partnerChat.getByRole('textbox', { name: 'Text Input' }).press('Enter');
     await expect(partnerChat.locator('.bubble.own .text').last()).toHaveText(reply);
-    await expect(demoChat.locator('.bubble:not(.own) .text').last()).toHaveText(reply, { timeout: 8000 });
-    // The service's copy replaced the local one on the next poll, still shown once.
-    await expect(partnerChat.locator('.bubble', { hasText: reply })).toHaveCount(1, { timeout: 8000 });
+    await expect(demoChat.locator('.bubble:not(.own) .text').last()).toHaveText(reply, { timeout: LIVE_MS });
+    // The service's copy replaced the local one at once, still shown once.
+    await expect(partnerChat.locator('.bubble', { hasText: reply })).toHaveCount(1, { timeout: LIVE_MS });
 
     // The title opens the partner's profile on top of the conversation.
     await demoChat.getByRole('button', { name: partnerName }).click();
@@ -160,5 +167,43 @@ test.describe('the typical use', () => {
     await demo.goBack();
     await expect(demo.locator('app-user')).toHaveCount(0);
     await expect(demoChat.locator('ion-title')).toHaveText(partnerName);
+  });
+
+  test("a first message shows in the other member's Chat list, marked, while that member stays on the tab", async ({
+    browser,
+    request,
+  }) => {
+    const [writer, reader] = [freshMember(), freshMember()];
+    const [writerName, readerName] = [await displayName(request, writer), await displayName(request, reader)];
+    const readerPage = await (await browser.newContext()).newPage();
+    const writerPage = await (await browser.newContext()).newPage();
+
+    await signIn(readerPage, reader);
+    await readerPage.locator('ion-tab-button[tab="chat"]').click();
+    const chat = readerPage.locator('app-chat');
+    await expect(chat.getByText('No conversations yet')).toBeVisible();
+    await expect(readerPage.getByTestId('chat-badge')).toHaveText('0');
+
+    await signIn(writerPage, writer);
+    await writerPage.locator('app-home .nearby button.member', { hasText: readerName }).click();
+    await writerPage.locator('app-user').getByRole('button', { name: 'Chat' }).click();
+    const conversation = writerPage.locator('app-conversation');
+    const text = `Hi ${readerName}, coffee? ${Date.now()}`;
+    await conversation.getByRole('textbox', { name: 'Text Input' }).fill(text);
+    await conversation.getByRole('button', { name: 'Send' }).click();
+
+    const entry = chat.locator('ion-item', { hasText: writerName });
+    await expect(entry).toContainText(text, { timeout: LIVE_MS });
+    await expect(entry.getByRole('img', { name: 'New messages' })).toBeVisible();
+    await expect(readerPage.getByTestId('chat-badge')).toHaveText('1', { timeout: LIVE_MS });
+    await expectAccessible(readerPage);
+
+    // Reading it takes the mark away: the conversation's first request marks the messages seen.
+    const read = readerPage.waitForResponse('**/retriever/message/conversation_by_friend.php?*');
+    await entry.click();
+    await expect(readerPage.locator('app-conversation .bubble:not(.own) .text').last()).toHaveText(text);
+    await read;
+    await readerPage.locator('app-conversation').getByRole('button', { name: 'Close' }).click();
+    await expect(entry.getByRole('img', { name: 'New messages' })).toHaveCount(0, { timeout: LIVE_MS });
   });
 });

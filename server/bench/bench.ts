@@ -2,13 +2,17 @@
  * Seeds 100,000 members with pictures as real uploads make them into a fresh database, starts the
  * service as `npm start` does (its WORKERS processes), and measures over HTTP on loopback with one
  * client alone and at 8, 32 and 64 concurrent clients: nearby.php, random_matches.php, a full and an unchanged poll of a
- * 200-message conversation, and the answers' sizes. Next to them, in the same run, the anchor: a bare
- * Fastify answering a body the size of the nearby answer, in one process.
+ * 200-message conversation, and the answers' sizes. Then the live streams: 1,000 and then 10,000
+ * of them held open, the time from a message's answer to its nudge, the memory per stream and the
+ * bytes an idle stream receives. Next to them, in the same run, the anchor: a bare Fastify answering
+ * a body the size of the nearby answer, in one process.
  *
  * Run: npm run bench. SQLite in a temporary folder, and PostgreSQL as well when BENCH_PG_URL (or
  * ZULIO_TEST_PG_URL) names a server on which the bench may create a database (BENCH_ONLY=sqlite or
- * postgres runs one of them). WORKERS, and BENCH_SECONDS (per measurement, 5 by default), are taken
- * from the environment.
+ * postgres runs one of them). WORKERS, BENCH_SECONDS (per measurement, 5 by default),
+ * BENCH_IDLE_SECONDS (how long idle streams are watched, 30 by default) and BENCH_PORT (the
+ * service's port; the anchor takes the next one and the process that measures a stream's memory the
+ * one after; free ones by default) are taken from the environment.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -26,9 +30,10 @@ import { normalizePicture } from '../src/services/picture-normalizer.ts';
 import type { PictureSizes } from '../src/repositories/pictures.repository.ts';
 import { pictureSizes } from '../src/services/picture-sizes.ts';
 import { freePort, kill, startServiceProcess } from '../test/support/service-process.ts';
+import { benchLive, printLiveRows } from './live.ts';
 import { runLoad, type LoadResult } from './load.ts';
 import { benchPhoto } from './photos.ts';
-import { MEMBERS, MESSAGES, seedBench } from './seed.ts';
+import { MEMBERS, MESSAGES, seedBench, seedSessions } from './seed.ts';
 import { ENDPOINTS, requestOf } from '../../contract/endpoints.ts';
 
 const PASSWORD = 'bench-password';
@@ -39,6 +44,23 @@ const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
 const NEARBY = requestOf(ENDPOINTS.nearby, { me_id: 1 });
 const MATCHES = requestOf(ENDPOINTS.randomMatches, { me_id: 1 });
 const POLL = requestOf(ENDPOINTS.conversationByFriend, { me_user: 1, me_friend: 2 });
+const IDLE_SECONDS = Number(process.env['BENCH_IDLE_SECONDS'] ?? 30);
+const FIRST_PORT = process.env['BENCH_PORT'] ? Number(process.env['BENCH_PORT']) : null;
+/** Open streams the live section holds, in turn. */
+const STREAM_COUNTS = [1_000, 10_000];
+/** Members who hold the streams, and members who send the messages to them. */
+const STREAM_HOLDERS = range(10_001, STREAM_COUNTS[STREAM_COUNTS.length - 1] ?? 0);
+const MESSAGE_SENDERS = range(30_001, 1_000);
+const MESSAGES_PER_SECOND = 200;
+
+function range(first: number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => first + i);
+}
+
+/** The service's port: BENCH_PORT, or else a free one. */
+async function servicePort(): Promise<number> {
+  return FIRST_PORT ?? freePort();
+}
 
 interface Answer {
   status: number;
@@ -108,7 +130,7 @@ async function anchor(bytes: number): Promise<Row[]> {
   const body = Buffer.alloc(bytes, 'a');
   const app = Fastify();
   app.get('/anchor', (_request, reply) => reply.type('application/json').send(body));
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: FIRST_PORT === null ? 0 : FIRST_PORT + 1 });
   const { port } = app.server.address() as AddressInfo;
   try {
     return await runSequentially(load(port, `bare Fastify, ${bytes} bytes, 1 process`, '/anchor', {}, 200));
@@ -146,6 +168,8 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
     const storage = await openStorage(target);
     const seeding = Date.now();
     await seedBench(storage, await new PasswordHasher().hash(PASSWORD), pictures);
+    const holders = await seedSessions(storage, STREAM_HOLDERS);
+    const senders = await seedSessions(storage, MESSAGE_SENDERS);
     // A running PostgreSQL has its statistics from autovacuum; a bulk load has none until it runs.
     if (postgres) await sql`VACUUM ANALYZE`.execute(storage.db);
     await storage.db.destroy();
@@ -153,13 +177,15 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
       `\nSeeded ${MEMBERS} members and a ${MESSAGES}-message conversation on ${name} in ${((Date.now() - seeding) / 1000).toFixed(1)} s`,
     );
 
-    const port = await freePort();
-    const service = await startServiceProcess({
+    const port = await servicePort();
+    const env = {
       PORT: String(port),
       ZULIO_DATA_DIR: dir,
       ZULIO_APP_DIR: path.join(dir, 'no-app'),
       ...(postgres ? { DATABASE_URL: postgres.url } : {}),
-    });
+    };
+    const service = await startServiceProcess(env);
+    let nearbyBytes: number;
     try {
       const login = await get(
         port,
@@ -188,10 +214,32 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
       console.log(
         `- unchanged poll: status ${unchanged.status}, ${unchanged.body.length} body bytes, about ${unchanged.headerBytes} header bytes`,
       );
-      return nearby.body.length;
+      nearbyBytes = nearby.body.length;
     } finally {
       await kill(service, 'SIGTERM');
     }
+    // The live section on a service started afresh, as the loads left it busy.
+    const liveService = await startServiceProcess(env);
+    try {
+      const live = await benchLive({
+        port,
+        target,
+        memoryPort: FIRST_PORT === null ? 0 : FIRST_PORT + 2,
+        holders,
+        senders,
+        counts: STREAM_COUNTS,
+        messagesPerSecond: MESSAGES_PER_SECOND,
+        idleSeconds: IDLE_SECONDS,
+      });
+      printLiveRows(
+        `Live streams on ${name}, service with its default processes (WORKERS ${process.env['WORKERS'] ?? 'unset'}); ` +
+          `${MESSAGES_PER_SECOND} messages a second, idle streams watched for ${IDLE_SECONDS} s`,
+        live,
+      );
+    } finally {
+      await kill(liveService, 'SIGTERM');
+    }
+    return nearbyBytes;
   } finally {
     await postgres?.drop();
     fs.rmSync(dir, { recursive: true, force: true });

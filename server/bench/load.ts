@@ -34,7 +34,8 @@ interface ClientResult {
 const MAX_PROCESSES = Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 3)));
 const CLIENT_ROLE = '--load-client';
 
-function percentile(sorted: Float64Array, p: number): number {
+/** The value below which `p` percent of the sorted values lie. */
+export function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 

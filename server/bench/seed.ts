@@ -1,6 +1,8 @@
 import type { Storage } from '../src/db/connect.ts';
+import { newToken, sha256 } from '../src/services/secrets.ts';
 import type { NewMember } from '../src/db/tables/members.table.ts';
 import type { PictureSizes } from '../src/repositories/pictures.repository.ts';
+import type { BenchMember } from './live-streams.ts';
 
 export const MEMBERS = 100_000;
 export const MESSAGES = 200;
@@ -117,4 +119,24 @@ export async function seedBench(storage: Storage, passwordHash: string, pictures
       ])
       .execute();
   });
+}
+
+/** A session for each of the members `ids`, as a sign-in makes it; answers the members with their tokens. */
+export async function seedSessions(storage: Storage, ids: readonly number[]): Promise<BenchMember[]> {
+  const now = Date.now();
+  const members = ids.map((id) => ({ id, token: newToken() }));
+  for (let start = 0; start < members.length; start += BATCH) {
+    await storage.db
+      .insertInto('sessions')
+      .values(
+        members.slice(start, start + BATCH).map(({ id, token }) => ({
+          token_hash: sha256(token),
+          member_id: id,
+          created_at: now,
+          expires_at: now + 24 * 3600_000,
+        })),
+      )
+      .execute();
+  }
+  return members;
 }

@@ -13,6 +13,7 @@ import { clientErrorHandler, frameworkErrorHandler } from './http/framework-erro
 import { mountHealth } from './http/health-routes.ts';
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts';
 import { PICTURE_BODY_DEADLINE_MS } from './http/picture-body.ts';
+import { mountLiveStream } from './http/live-stream-route.ts';
 import { mountPictures } from './http/picture-route.ts';
 import type { QueryObserver } from './http/mount-endpoint.ts';
 import { mountRoutes } from './http/route-table.ts';
@@ -108,8 +109,15 @@ export async function buildApp(
   await app.register(fastifyCompress, { threshold: 1024 });
 
   mountHealth(app, services);
-  mountRoutes(app, ROUTES, services, new Set(allowedOrigins), settings.observeQuery);
+  const origins = new Set(allowedOrigins);
+  mountRoutes(app, ROUTES, services, origins, settings.observeQuery);
   mountPictures(app, services, settings.corsOrigins.length > 0);
+  mountLiveStream(app, services, origins);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', (done) => {
+    services.streams.closeAll();
+    done();
+  });
   await app.register(reverseGeocoding);
   await serveApp(app, settings.appDir);
   return app;

@@ -9,10 +9,13 @@ import { StorageStartError } from './db/start-failure.ts';
 import { demoWelcome } from './demo/demo-welcome.ts';
 import { onStopSignal, stopApp } from './process/graceful-stop.ts';
 import { listenFailure } from './process/listen-failure.ts';
+import { PostgresBus } from './process/postgres-bus.ts';
 import { logFormatFor, processLogging, type ProcessLogging } from './process/process-log.ts';
+import { RelayedBus, type LiveMessage } from './process/relayed-bus.ts';
 import { SharedIntake, type IntakeMessage } from './process/shared-intake.ts';
 import { runWorkers } from './process/workers.ts';
 import { buildServices } from './services/build-services.ts';
+import { LocalBus, type LiveBus } from './services/live-bus.ts';
 import { NoMailer, OutboxMailer, SmtpMailer, type MailSender } from './services/mailer.ts';
 import { PictureIntake, type Intake } from './services/picture-intake.ts';
 
@@ -43,17 +46,43 @@ async function open(config: Config, log: Logger, options: StorageOptions = {}): 
   }
 }
 
+/**
+ * How this process's live streams hear of changes made elsewhere: on PostgreSQL through the database
+ * itself, which other machines may share; on the embedded database through the first process, or
+ * not at all when this process is the only one.
+ */
+function liveBusFor(
+  config: Config,
+  storage: Storage,
+  relay: RelayedBus | null,
+  warn: (message: string) => void,
+): LiveBus {
+  if (config.databaseUrl) return new PostgresBus(config.databaseUrl, warn, storage.availability);
+  return relay ?? new LocalBus();
+}
+
 /** One service process: the app on its storage, until a signal stops it. */
-async function serve(config: Config, storage: Storage, pictures: Intake, logging: ProcessLogging): Promise<void> {
+async function serve(
+  config: Config,
+  storage: Storage,
+  pictures: Intake,
+  logging: ProcessLogging,
+  relay: RelayedBus | null,
+): Promise<void> {
   const { log } = logging;
+  const warn = (message: string) => log.warn(message);
   const clock = new DatabaseClock(storage.db, storage.dialect, (error) => storage.availability.failed(error));
   await clock.start();
+  const bus = liveBusFor(config, storage, relay, warn);
+  if (bus instanceof PostgresBus) await bus.start();
   const services = buildServices({
     storage,
     pictures,
     clock: clock.now,
     mailer: chooseMailer(config, log),
     moderationEmail: config.demo ? config.moderationEmail : null,
+    bus,
+    streams: { warn },
   });
   // Loaded here, so that a first process which only watches the others never loads the app: it stays small.
   const { buildApp } = await import('./app.ts');
@@ -66,6 +95,7 @@ async function serve(config: Config, storage: Storage, pictures: Intake, logging
       log.error({ err: { message: String(error) } }, 'the service did not stop cleanly');
       status = 1;
     }
+    if (bus instanceof PostgresBus) await bus.stop();
     clock.stop();
     await storage.db.destroy();
     process.exit(status);
@@ -100,7 +130,7 @@ async function startFirst(config: Config, logging: ProcessLogging): Promise<void
       log.info(demoWelcome(serviceUrl(config), config.demoPassword, path.join(config.dataDir, 'outbox')));
   };
   if (config.workers === 1) {
-    await serve(config, storage, new PictureIntake(), logging);
+    await serve(config, storage, new PictureIntake(), logging, null);
     listening('');
     return;
   }
@@ -115,10 +145,10 @@ async function startFirst(config: Config, logging: ProcessLogging): Promise<void
 async function startWorker(config: Config, logging: ProcessLogging): Promise<void> {
   const storage = await open(config, logging.log, { migrate: false, postgresConnections: PG_CONNECTIONS_PER_WORKER });
   const channel = {
-    send: (message: IntakeMessage) => process.send?.(message),
+    send: (message: IntakeMessage | LiveMessage) => process.send?.(message),
     on: (event: 'message', listener: (message: unknown) => void) => process.on(event, listener),
   };
-  await serve(config, storage, new SharedIntake(channel), logging);
+  await serve(config, storage, new SharedIntake(channel), logging, new RelayedBus(channel));
 }
 
 function readConfig(): { config: Config; logging: ProcessLogging } {

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS, seedDemo } from '../src/demo/seed-demo.ts';
+import { DEMO_ACCOUNTS } from '../src/demo/demo-people.ts';
+import { seedDemo } from '../src/demo/seed-demo.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, signIn, startTestApp, type TestApp } from './support/test-app.ts';
 

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertMessage } from '../src/repositories/messages.repository.ts';
+import { APP_ORIGIN, REQUEST_ORIGINS } from './support/origins.ts';
 import { STORAGE_TARGETS } from './support/storage-targets.ts';
 import { call, createMember, signIn, startTestApp, type TestApp, type TestMember } from './support/test-app.ts';
 
@@ -10,7 +11,7 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
   let partner: TestMember;
 
   beforeAll(async () => {
-    t = await startTestApp(target, { corsOrigins: ['https://app.zulio.example'] });
+    t = await startTestApp(target, { corsOrigins: [APP_ORIGIN] });
     const m = await createMember(t.services);
     me = { ...m, cookie: (await signIn(t.app, m.email)).cookie };
     partner = await createMember(t.services);
@@ -60,17 +61,7 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
-  it.each([
-    ['a page on another site', { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }, false],
-    ['a page on another port of this host', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:9999' }, false],
-    ['a sibling subdomain', { 'sec-fetch-site': 'same-site', origin: 'https://evil.zulio.example' }, false],
-    ['a form posted from a sibling subdomain', { 'sec-fetch-site': 'same-site' }, false],
-    ['a browser without fetch metadata on another origin', { origin: 'https://evil.example' }, false],
-    ['a typed address', { 'sec-fetch-site': 'none' }, false],
-    ['the app itself', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }, true],
-    ['the app served from CORS_ORIGINS', { 'sec-fetch-site': 'same-site', origin: 'https://app.zulio.example' }, true],
-    ['a client without fetch metadata', {}, true],
-  ])('a write from %s is accepted: %s', async (_name, headers, accepted) => {
+  it.each(REQUEST_ORIGINS)('a write from %s is accepted: %s', async (_name, headers, accepted) => {
     const text = `about from ${JSON.stringify(headers)}`;
     const write = await call(t.app, 'updater/member/about.php', { me_id: me.id, me_about: text }, me.cookie, {
       headers,
@@ -106,7 +97,7 @@ describe.each(STORAGE_TARGETS)('caching, compression and origins on $name', (tar
   });
 
   it.each([
-    ['https://app.zulio.example', 'https://app.zulio.example'],
+    [APP_ORIGIN, APP_ORIGIN],
     ['https://evil.example', undefined],
   ])('CORS for origin %s allows %s with credentials', async (origin, allowed) => {
     const response = await call(t.app, 'retriever/member/my_connections.php', { me_id: me.id }, me.cookie, {

@@ -1,5 +1,5 @@
 import { PrecacheController } from 'workbox-precaching';
-import { registerRoute, setDefaultHandler } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core';
 import { FastestStrategy } from './fastest-strategy';
@@ -45,8 +45,19 @@ function isAppFile(url: URL): boolean {
   );
 }
 
+/**
+ * An event stream stays open as long as the app holds it: the worker leaves it to the browser, so
+ * that no copy of it waits to be stored and nothing holds its events back.
+ */
+function isEventStream(request: Request): boolean {
+  return request.headers.get('accept')?.includes('text/event-stream') ?? false;
+}
+
 registerRoute(
-  ({ url }) => isAppFile(url),
+  ({ url, request }) => isAppFile(url) && !isEventStream(request),
   new FastestStrategy({ cacheName: OFFLINE_CACHE, plugins: [precachedKeys, storableAnswers] }),
 );
-setDefaultHandler(new NetworkFirst({ cacheName: OFFLINE_CACHE, plugins: [storableAnswers] }));
+registerRoute(
+  ({ request }) => !isEventStream(request),
+  new NetworkFirst({ cacheName: OFFLINE_CACHE, plugins: [storableAnswers] }),
+);

@@ -104,8 +104,8 @@ export const SOCIAL_LIST_IMPORTS = [
 
 /**
  * The shape of the lists of members linked to the signed-in member (connections, viewers,
- * crushes, blocked members): a cached list, each entry opening that member's profile but for
- * the blocked ones.
+ * crushes, blocked members): a cached list, asked for again when the live stream says the member's
+ * lists changed, each entry opening that member's profile but for the blocked ones.
  * A screen extends it with its row of `SOCIAL_LISTS` and uses its template and imports.
  */
 export abstract class SocialListScreen {
@@ -118,7 +118,7 @@ export abstract class SocialListScreen {
 
   constructor(protected readonly kind: SocialList) {
     addIcons({ trashOutline, flame });
-    this.list = cachedList(kind.endpoint, kind.storeKey, { nothingFound: 'replace' });
+    this.list = cachedList(kind.endpoint, kind.storeKey, { nothingFound: 'replace', refreshOn: { kind: 'lists' } });
   }
 
   protected openUser(user: MemberSummary): void {

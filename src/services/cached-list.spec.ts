@@ -3,6 +3,7 @@ import { FakeStore } from '../platform/fake-store';
 import { STORE_ENGINE } from '../platform/store';
 import type { StoreKey } from '../platform/store-keys';
 import { advance, flush } from '../testing/flush';
+import { openLiveStream } from '../testing/live-stream';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import type { StoredValues } from '../testing/screen-fakes';
 import { cachedList } from './cached-list';
@@ -11,6 +12,7 @@ import { ENDPOINTS } from '../../contract/endpoints';
 import { HiddenMembersService } from './hidden-members.service';
 import { MemberService } from './member.service';
 import type { MemberSummary } from './records';
+import type { Nudge } from '../../contract/live-stream';
 
 const NEARBY = '/retriever/member/nearby.php';
 const ME = { liveUser: { id: 7, name: 'Ada' } };
@@ -38,10 +40,12 @@ describe('a cached list', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function open(stored: StoredValues = {}, nothingFound?: NothingFoundRule) {
+  async function open(stored: StoredValues = {}, nothingFound?: NothingFoundRule, refreshOn?: Nudge) {
     fakes = new ScreenFakes({ ...ME, ...stored });
     TestBed.configureTestingModule({ providers: provideScreenFakes(fakes) });
-    const list = TestBed.runInInjectionContext(() => cachedList(ENDPOINTS.nearby, 'nearbyMembers', { nothingFound }));
+    const list = TestBed.runInInjectionContext(() =>
+      cachedList(ENDPOINTS.nearby, 'nearbyMembers', { nothingFound, refreshOn }),
+    );
     await flush();
     return {
       list,
@@ -318,5 +322,30 @@ describe('a cached list', () => {
     await signingOut;
     expect(fakes.store.values.get('nearbyMembers')).toEqual([]);
     expect(fakes.restart.restarts).toBe(1);
+  });
+
+  describe('kept up by the live stream', () => {
+    const asked = () => fakes.client.to(NEARBY).length;
+
+    it('asks again each time a stream opens and on each of its nudges, by the same rules', async () => {
+      const shown = await open({}, 'replace', { kind: 'lists' });
+      await shown.answer([ama]);
+      const stream = await openLiveStream(fakes);
+      expect(asked()).toBe(2);
+      stream.send('lists');
+      stream.send('conversations');
+      await flush();
+      expect(asked()).toBe(3);
+      await shown.answer([{ id: -1 }]);
+      expect([shown.list.state(), shown.cached()]).toEqual(['empty', [ama]]);
+    });
+
+    it('asks only once without a nudge of its own', async () => {
+      await open();
+      const stream = await openLiveStream(fakes);
+      stream.send('lists');
+      await flush();
+      expect(asked()).toBe(1);
+    });
   });
 });

@@ -6,7 +6,9 @@ import type { KeyValueStore } from '../platform/store';
 import type { CachedListKey } from '../platform/store-keys';
 import type { ListAnswer } from '../../contract/answers';
 import type { Endpoint } from '../../contract/endpoints';
+import type { Nudge } from '../../contract/live-stream';
 import { HiddenMembersService } from './hidden-members.service';
+import { liveRefresh } from './live-refresh';
 import { MemberService } from './member.service';
 import { ServiceClient } from './service-client.service';
 
@@ -30,12 +32,15 @@ export type NothingFoundRule = 'keep' | 'replace';
 
 export interface CachedListOptions {
   readonly nothingFound?: NothingFoundRule;
+  /** The live stream's nudge about this list, on which it asks again. */
+  readonly refreshOn?: Nudge;
 }
 
 /**
  * Runs a list screen's list: shows the copy cached under `storeKey` at once, reads the signed-in
  * member, asks `endpoint` for a fresh list with the member's id and shows and caches each list
- * it answers. Call it in a field initializer; the list lives and stops with its screen.
+ * it answers. With `refreshOn`, it asks again on each of those nudges and whenever the live stream
+ * opens again. Call it in a field initializer; the list lives and stops with its screen.
  */
 export function cachedList<T extends ListedMember>(
   endpoint: MemberListEndpoint<T>,
@@ -43,21 +48,29 @@ export function cachedList<T extends ListedMember>(
   options: CachedListOptions = {},
 ): CachedList<T> {
   const hidden = inject(HiddenMembersService).ids;
-  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep', hidden);
   const client = inject(ServiceClient);
+  const list = new CachedList<T>(inject(STORE), storeKey, options.nothingFound ?? 'keep', hidden, () => ask());
+  // Read after the cache read was issued: the store answers in order, so a fresh answer always wins.
+  const member = inject(MemberService).liveUser();
   let alive = true;
+  let asked = 0;
+  let applied = 0;
+  const ask = async () => {
+    const id = (await member)?.id;
+    if (!alive) return;
+    const request = ++asked;
+    const answer = await client.request(endpoint, { me_id: id });
+    // Answers may overtake each other: one to an earlier request than the one shown changes nothing.
+    if (!answer || !alive || request < applied) return;
+    applied = request;
+    list.apply(answer);
+  };
   inject(DestroyRef).onDestroy(() => {
     alive = false;
     list.stop();
   });
-  // Read after the cache read was issued: the store answers in order, so a fresh answer always wins.
-  void inject(MemberService)
-    .liveUser()
-    .then(async (member) => {
-      if (!alive) return;
-      const answer = await client.request(endpoint, { me_id: member?.id });
-      if (answer) list.apply(answer);
-    });
+  void ask();
+  if (options.refreshOn) liveRefresh(() => void ask()).start(options.refreshOn);
   return list;
 }
 
@@ -95,6 +108,7 @@ export class CachedList<T extends ListedMember> implements ListSource {
     private readonly storeKey: CachedListKey,
     private readonly nothingFound: NothingFoundRule = 'keep',
     private readonly hidden: Signal<ReadonlySet<number>> = signal(new Set()),
+    private readonly ask: () => Promise<void> = async () => undefined,
   ) {
     // What the store holds was written by an earlier start, perhaps of an earlier release: a list, or nothing usable.
     void store
@@ -124,6 +138,11 @@ export class CachedList<T extends ListedMember> implements ListSource {
     this.foundNothing.set(false);
     this.held.set([...entries]);
     void this.store.set(this.storeKey, entries);
+  }
+
+  /** Asks the service for the list again; its answer goes by the same rules as the first. */
+  refresh(): Promise<void> {
+    return this.ask();
   }
 
   /** Takes the matching entries off the shown list; the cached copy stays as it is. */

@@ -26,6 +26,8 @@ export interface OpenOptions {
   inputs?: Record<string, unknown>;
   /** Providers in place of the fakes' own. */
   providers?: (Provider | EnvironmentProviders)[];
+  /** What happens in the app before the screen opens (its services are in place already). */
+  before?: () => Promise<unknown>;
 }
 
 /** Creates `screen` on the fakes and lets it load, as a navigation would. */
@@ -35,6 +37,7 @@ export async function openScreen<T>(
   options: OpenOptions = {},
 ): Promise<OpenScreen<T>> {
   TestBed.configureTestingModule({ providers: [...provideScreenFakes(fakes), ...(options.providers ?? [])] });
+  await options.before?.();
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(options.inputs ?? {})) fixture.componentRef.setInput(name, value);
   const element = fixture.nativeElement as HTMLElement;

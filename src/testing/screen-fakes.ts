@@ -2,11 +2,15 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { provideIonic } from '../app/provide-ionic';
 import { ADS } from '../platform/ads';
+import { APP_STATE } from '../platform/app-state';
 import { CAMERA } from '../platform/camera';
 import { DEVICE } from '../platform/device';
+import { EVENT_STREAM } from '../platform/event-stream';
 import { FakeAds } from '../platform/fake-ads';
+import { FakeAppState } from '../platform/fake-app-state';
 import { FakeCamera } from '../platform/fake-camera';
 import { FakeDevice } from '../platform/fake-device';
+import { FakeEventStream } from '../platform/fake-event-stream';
 import { FakeFilePathResolver } from '../platform/fake-file-path-resolver';
 import { FakeFiles } from '../platform/fake-files';
 import { FakeNotifications } from '../platform/fake-notifications';
@@ -33,8 +37,9 @@ import { FakeToastController } from './fake-toast-controller';
 export type StoredValues = Partial<Record<StoreKey, unknown>>;
 
 /**
- * Everything at a screen's boundary, faked: the device store, the service, overlays, navigation,
- * ads, reminders, restart, and the camera, files and upload of the picture pipeline.
+ * Everything at a screen's boundary, faked: the device store, the service and its live stream,
+ * overlays, navigation, ads, reminders, restart, whether the app is in front, and the camera, files
+ * and upload of the picture pipeline.
  */
 export class ScreenFakes {
   readonly store: FakeStore;
@@ -53,6 +58,8 @@ export class ScreenFakes {
   readonly resolver = new FakeFilePathResolver(undefined);
   readonly files = new FakeFiles();
   readonly upload = new FakeUpload();
+  readonly liveStream = new FakeEventStream();
+  readonly appState = new FakeAppState();
 
   constructor(stored: StoredValues = {}) {
     this.store = new FakeStore(stored);
@@ -82,5 +89,7 @@ export function provideScreenFakes(fakes: ScreenFakes = new ScreenFakes()): (Pro
     { provide: FILE_PATH_RESOLVER, useValue: fakes.resolver },
     { provide: FILES, useValue: fakes.files },
     { provide: UPLOAD, useValue: fakes.upload },
+    { provide: EVENT_STREAM, useValue: fakes.liveStream },
+    { provide: APP_STATE, useValue: fakes.appState },
   ];
 }

@@ -9,6 +9,7 @@ import type { MessagesTable } from './tables/messages.table.ts';
 import type { PicturesTable } from './tables/pictures.table.ts';
 import type { ReportsTable } from './tables/reports.table.ts';
 import type { SessionsTable } from './tables/sessions.table.ts';
+import type { StreamTicketsTable } from './tables/stream-tickets.table.ts';
 import type { ThrottleCountersTable } from './tables/throttle-counters.table.ts';
 import type { ThumbnailsTable } from './tables/thumbnails.table.ts';
 import type { ViewsTable } from './tables/views.table.ts';
@@ -18,6 +19,7 @@ export interface Database {
   pictures: PicturesTable;
   thumbnails: ThumbnailsTable;
   sessions: SessionsTable;
+  stream_tickets: StreamTicketsTable;
   connections: ConnectionsTable;
   crushes: CrushesTable;
   views: ViewsTable;

@@ -1,4 +1,16 @@
 /** Invented demo members of one city (Lisbon). Everything here is made up for the demo. */
+
+/** How many members the demo seeds, the named accounts among them. */
+export const DEMO_MEMBER_COUNT = 80;
+
+/** The accounts the README and the browser tests name; every other demo member is member<N>@zulio.test. */
+export const DEMO_ACCOUNTS = {
+  demo: 'demo@zulio.test',
+  partner: 'partner@zulio.test',
+  unconfirmed: 'unconfirmed@zulio.test',
+  nophoto: 'nophoto@zulio.test',
+} as const;
+
 export const DEMO_CITY = { name: 'Lisbon', country: 'Portugal', latitude: 38.7223, longitude: -9.1393 };
 
 export const DEMO_DISTRICTS = [

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, DEMO_MEMBER_COUNT } from './seed-demo.ts';
+import { DEMO_ACCOUNTS, DEMO_MEMBER_COUNT } from './demo-people.ts';
 
 /** What `npm start` tells the person who ran it, once the service listens: where to go and as whom. */
 export function demoWelcome(url: string, password: string, outboxDir: string): string {

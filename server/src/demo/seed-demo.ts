@@ -13,18 +13,10 @@ import {
   DEMO_DISTRICTS,
   DEMO_FIRST_NAMES,
   DEMO_LAST_NAMES,
+  DEMO_ACCOUNTS,
+  DEMO_MEMBER_COUNT,
 } from './demo-people.ts';
 import { portraitJpeg, type PortraitSex } from './portrait.ts';
-
-export const DEMO_MEMBER_COUNT = 60;
-
-/** The accounts the README and the browser tests name; every other demo member is member<N>@zulio.test. */
-export const DEMO_ACCOUNTS = {
-  demo: 'demo@zulio.test',
-  partner: 'partner@zulio.test',
-  unconfirmed: 'unconfirmed@zulio.test',
-  nophoto: 'nophoto@zulio.test',
-} as const;
 
 /** Small deterministic generator, so every demo database looks the same. */
 function random(seed: number): () => number {

@@ -9,8 +9,9 @@ import { writer, type WriteRoute } from './endpoint.ts';
 
 /**
  * A write from the signed-in member (named by `from`) to another listed member (`to`), limited per
- * member by its flood rule. `link` answers false when the link was there already. A member on
- * either side of a block with the writer is refused as one who is not there.
+ * member by its flood rule. `make` answers false when the link was there already. A member on
+ * either side of a block with the writer is refused as one who is not there. A new link nudges the
+ * streams of the member whose list shows it (`listedBy`).
  */
 export function linkEndpoint<Keys extends string>(
   endpoint: Endpoint<Keys>,
@@ -19,6 +20,7 @@ export function linkEndpoint<Keys extends string>(
     to: Keys;
     action: keyof typeof FLOODS;
     make: (services: Services, from: number, to: number) => Promise<boolean>;
+    listedBy: 'from' | 'to';
   },
 ): WriteRoute<Keys> {
   return writer(endpoint, { owner: link.from }, async ({ query, member, services }) => {
@@ -28,6 +30,8 @@ export function linkEndpoint<Keys extends string>(
     }
     const flood = { rule: FLOODS[link.action], key: `${link.action}:${keyPart.member(member.id)}` };
     if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
-    return answer((await link.make(services, member.id, target)) ? CODES.success : CODES.recordExists);
+    if (!(await link.make(services, member.id, target))) return answer(CODES.recordExists);
+    services.live.listsChanged(link.listedBy === 'from' ? member.id : target);
+    return answer(CODES.success);
   });
 }

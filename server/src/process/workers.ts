@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { STOP_GRACE_MS } from './graceful-stop.ts';
+import { BusRelay } from './relayed-bus.ts';
 import { RestartBudget } from './restart-budget.ts';
 import { IntakeCoordinator } from './shared-intake.ts';
 
@@ -22,7 +23,7 @@ function exitText(code: number | null, signal: string | null): string {
 
 /**
  * Runs `count` service processes sharing the port (this file, started again by `cluster`), and
- * hands them the picture intake. A process that stops after it has started is replaced, unless
+ * hands them the picture intake and relays their live notices to each other. A process that stops after it has started is replaced, unless
  * they keep stopping; one that fails to start stops them all, since the next would fail alike.
  * SIGTERM or SIGINT stops them all and then this process, with status 0 once each has finished
  * its requests on its own.
@@ -30,6 +31,7 @@ function exitText(code: number | null, signal: string | null): string {
 export function runWorkers(count: number, events: WorkerEvents): void {
   const coordinator = new IntakeCoordinator();
   const budget = new RestartBudget(RESTART_LIMIT, RESTART_WINDOW_MS);
+  const relay = new BusRelay();
   const started = new Set<Worker>();
   let listening = false;
   let stopping = false;
@@ -60,6 +62,11 @@ export function runWorkers(count: number, events: WorkerEvents): void {
   const fork = () => {
     const worker = cluster.fork();
     const served = coordinator.serve(worker);
+    const relayed = relay.serve({
+      // A process on its way out may have closed its channel already; it needs no more notices.
+      send: (message) => worker.isConnected() && worker.send(message, () => undefined),
+      on: (event, listener) => worker.on(event, listener),
+    });
     worker.once('listening', () => {
       started.add(worker);
       if (!listening && started.size === count) {
@@ -69,6 +76,7 @@ export function runWorkers(count: number, events: WorkerEvents): void {
     });
     worker.once('exit', (code, signal) => {
       served.gone();
+      relayed.gone();
       const wasStarted = started.delete(worker);
       if (stopping) return;
       if (!wasStarted) {

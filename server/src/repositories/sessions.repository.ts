@@ -47,25 +47,49 @@ export async function memberOfSession(db: Db, tokenHash: string, now: number): P
   return rows[0];
 }
 
-export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+/** Ends the session of `tokenHash`; answers its id, when there was one. */
+export async function deleteSession(db: Db, tokenHash: string): Promise<number | undefined> {
+  const row = await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).returning('id').executeTakeFirst();
+  return row?.id;
 }
 
 export async function deleteSessionsOfMember(db: Db, memberId: number): Promise<void> {
   await db.deleteFrom('sessions').where('member_id', '=', memberId).execute();
 }
 
+/** Lists of ids are asked in these lengths only, so that few distinct statements are prepared and kept. */
+const ID_LIST_LENGTHS = [8, 64, 512] as const;
+const LONGEST_ID_LIST = ID_LIST_LENGTHS[ID_LIST_LENGTHS.length - 1];
+
+/** Those of the sessions `ids` that are live at `now`. */
+export async function liveSessionIds(db: Db, ids: readonly number[], now: number): Promise<number[]> {
+  const live: number[] = [];
+  for (let start = 0; start < ids.length; start += LONGEST_ID_LIST) {
+    const part = ids.slice(start, start + LONGEST_ID_LIST);
+    const length = ID_LIST_LENGTHS.find((candidate) => candidate >= part.length) ?? LONGEST_ID_LIST;
+    // Padded with its own first id, which the list holds already.
+    const padded = [...part, ...Array<number>(length - part.length).fill(part[0] ?? 0)];
+    const { rows } = await sql<{ id: number }>`
+      SELECT sessions.id FROM ${SESSION_MEMBER}
+      WHERE sessions.id IN (${sql.join(padded)}) AND sessions.expires_at > ${now} AND ${PRESENT}`.execute(db);
+    live.push(...rows.map((row) => row.id));
+  }
+  return live;
+}
+
 export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }
 
-/** Keeps the member's `keep` newest sessions and ends the others. */
-export async function deleteOldestSessionsBeyond(db: Db, memberId: number, keep: number): Promise<void> {
-  await db
+/** Keeps the member's `keep` newest sessions and ends the others; answers the ids of those it ended. */
+export async function deleteOldestSessionsBeyond(db: Db, memberId: number, keep: number): Promise<number[]> {
+  const rows = await db
     .deleteFrom('sessions')
     .where('member_id', '=', memberId)
     .where('id', 'not in', (eb) =>
       eb.selectFrom('sessions').select('id').where('member_id', '=', memberId).orderBy('id', 'desc').limit(keep),
     )
+    .returning('id')
     .execute();
+  return rows.map((row) => row.id);
 }

@@ -11,6 +11,7 @@ import insertView from './insertor/view.ts';
 import findTown from './misc/find_town.ts';
 import logMember from './misc/log_member.ts';
 import logOut from './misc/log_out.ts';
+import streamTicket from './misc/stream_ticket.ts';
 import generalRetriever from './retriever/general.ts';
 import blockedMembers from './retriever/member/blocked_members.ts';
 import crushingOnUser from './retriever/member/crushing_on_user.ts';
@@ -38,6 +39,7 @@ import uploadProfilePicture from './uploader/profilepic.ts';
 export const ROUTES: RouteTable = {
   logMember,
   logOut,
+  streamTicket,
   insertMember,
   sendConfirmationCode,
   confirm,

@@ -35,11 +35,11 @@ export async function conversationsOf(db: Db, member: number): Promise<Conversat
 
 /**
  * One conversation's latest messages, oldest first, or null when the two have exchanged nothing.
- * Fetching it from the app is what makes the partner's messages seen; the answer still shows them
- * as they were before this fetch.
+ * Fetching it from the app is what makes the partner's messages seen, which the partner's streams
+ * hear of; the answer still shows them as they were before this fetch.
  */
 export async function conversationWith(
-  db: Db,
+  { db, live }: Pick<Services, 'db' | 'live'>,
   member: number,
   partnerId: number,
   fetch: { now: number; marksSeen: boolean },
@@ -50,6 +50,7 @@ export async function conversationWith(
   if (rows.length === 0) return null;
   if (fetch.marksSeen && rows.some((row) => row.receiver_id === member && row.seen_at === null)) {
     await markSeen(db, member, partnerId, fetch.now);
+    live.messagesSeen(member, partnerId);
   }
   return conversationRecord(partner, rows, member);
 }

@@ -52,3 +52,6 @@ export const PICTURES_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };
 
 /** Reports a member may file per hour: each one reaches the moderators. */
 export const REPORTS_PER_MEMBER: ThrottleRule = { limit: 20, windowMs: HOUR };
+
+/** Stream tickets a member's apps may ask for per minute: apps that reconnect back off far below it. */
+export const STREAM_TICKETS_PER_MEMBER: ThrottleRule = { limit: 60, windowMs: MINUTE };

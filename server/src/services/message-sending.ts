@@ -16,7 +16,8 @@ export interface OutgoingMessage {
 /**
  * Sends a message to a member the sender may see, as a favourite or a crush is sent: to anyone else
  * (not there, not listed yet, hidden, blocked either way) it is "NotAvailableException", before it
- * counts against anything. Answers the new message's id, or the code that says why not.
+ * counts against anything. Answers the new message's id, or the code that says why not; only a
+ * stored message nudges the two members' streams.
  */
 export async function sendMessage(services: Services, message: OutgoingMessage): Promise<number | ResultCode> {
   const { db, throttle } = services;
@@ -40,5 +41,7 @@ export async function sendMessage(services: Services, message: OutgoingMessage):
     type: message.type,
     now: services.clock(),
   });
-  return id ?? CODES.notAvailable;
+  if (id === null) return CODES.notAvailable;
+  services.live.messageSent(sender, receiver);
+  return id;
 }

@@ -52,6 +52,7 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     me_password: TEST_PASSWORD,
   })),
   endpointCase('logOut', 'code', own),
+  endpointCase('streamTicket', 'code', own),
   endpointCase('insertMember', 'code', () => ({
     me_name: 'Ann Example',
     me_email: `new${Math.random()}@example.test`,

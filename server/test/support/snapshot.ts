@@ -5,6 +5,7 @@ const TABLES = [
   'pictures',
   'thumbnails',
   'sessions',
+  'stream_tickets',
   'connections',
   'crushes',
   'views',

@@ -64,6 +64,8 @@ export async function startTestApp(
     observeQuery?: QueryObserver;
     /** The service's clock, instead of the test's own `clock.now`. */
     serviceClock?: () => number;
+    /** How often live streams hear a heartbeat, which also ends those whose session has ended. */
+    heartbeatMs?: number;
   } = {},
 ): Promise<TestApp> {
   const opened = options.storage ?? (await target.open());
@@ -76,6 +78,7 @@ export async function startTestApp(
     hasher: cheapHasher,
     clock: options.serviceClock ?? (() => clock.now),
     moderationEmail: options.moderationEmail,
+    streams: options.heartbeatMs === undefined ? {} : { heartbeatMs: options.heartbeatMs },
   });
   const { log } = options;
   const app = await buildApp(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import {
   IonAvatar,
   IonContent,
@@ -17,8 +17,13 @@ import { cachedList } from '../../services/cached-list';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary } from '../../services/records';
+import { TabsService } from '../../services/tabs.service';
 
-/** The Chat tab: the member's conversations, each opening the conversation screen. */
+/**
+ * The Chat tab: the member's conversations, each opening the conversation screen. The list is asked
+ * for again whenever the live stream says it changed and whenever the member comes back to the tab;
+ * a conversation with messages the member has not seen is marked.
+ */
 @Component({
   selector: 'app-chat',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +46,23 @@ import type { ConversationSummary } from '../../services/records';
 export class ChatPage {
   private readonly navigation = inject(NavigationService);
 
-  protected readonly conversations = cachedList(ENDPOINTS.conversationsByUser, STORE_KEYS.conversations);
+  protected readonly conversations = cachedList(ENDPOINTS.conversationsByUser, STORE_KEYS.conversations, {
+    refreshOn: { kind: 'conversations' },
+  });
+
+  constructor() {
+    const stop = inject(TabsService).onEnter('chat', () => void this.getConversations());
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  protected getConversations(): Promise<void> {
+    return this.conversations.refresh();
+  }
+
+  /** Whether the partner wrote something the member has not seen yet. */
+  protected hasUnseen(conversation: ConversationSummary): boolean {
+    return conversation.messages?.some((message) => message.sending === false && message.status === 'UNSEEN') ?? false;
+  }
 
   protected openConversation(conversation: ConversationSummary): void {
     void this.navigation.openModal('ConversationPage', conversation.name ?? '', { conversation });

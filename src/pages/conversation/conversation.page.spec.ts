@@ -7,6 +7,8 @@ import { BANNER_AD_UNIT } from '../../settings/ad-units';
 import { CHAT_RECEIVED, EventsService } from '../../platform/events';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
 import { advance, flush } from '../../testing/flush';
+import { openLiveStream } from '../../testing/live-stream';
+import type { FakeStream } from '../../platform/fake-event-stream';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
 import { ScreenFakes } from '../../testing/screen-fakes';
@@ -75,8 +77,11 @@ describe('ConversationPage', () => {
   const settle = () => conversation.settle();
   const tap = (name: string) => conversation.tap(name);
 
-  async function open(inputs: { conversation?: ConversationSummary; chatID?: number }) {
-    conversation = await openScreen(ConversationPage, fakes, { inputs });
+  async function open(
+    inputs: { conversation?: ConversationSummary; chatID?: number },
+    before?: () => Promise<unknown>,
+  ) {
+    conversation = await openScreen(ConversationPage, fakes, { inputs, before });
     page = conversation.fixture.componentInstance;
     const content = conversation.fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
     scrolls = vi.spyOn(content, 'scrollToBottom').mockResolvedValue(undefined);
@@ -392,6 +397,56 @@ describe('ConversationPage', () => {
       await open({ chatID: 5 });
       await tap('Close');
       expect(fakes.navigation.back).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('with the live stream', () => {
+    it('asks once as the stream opens, then on each nudge about this conversation alone, not every 3000 ms', async () => {
+      await open({ conversation: summary() });
+      const stream = await openLiveStream(fakes);
+      expect(polls()).toHaveLength(1);
+      await advance(9000);
+      expect(polls()).toHaveLength(1);
+      stream.send('conversation 6');
+      stream.send('conversations');
+      stream.send('conversation 5');
+      expect(polls().map((r) => r.values)).toEqual([
+        { me_user: 8, me_friend: 5 },
+        { me_user: 8, me_friend: 5 },
+      ]);
+    });
+
+    it('still asks 3000 ms after loading when opened while the stream is open, which marks the messages seen', async () => {
+      let stream: FakeStream | undefined;
+      await open({ conversation: summary() }, async () => (stream = await openLiveStream(fakes)));
+      await advance(2999);
+      expect(polls()).toHaveLength(0);
+      await advance(1);
+      expect(polls()).toHaveLength(1);
+      await advance(9000);
+      stream?.send('conversation 5');
+      expect(polls()).toHaveLength(2);
+    });
+
+    it('applies a nudged answer as a poll answer: the service copy replaces the local one', async () => {
+      await open({ conversation: summary() });
+      const stream = await openLiveStream(fakes);
+      await send('on my way');
+      stream.send('conversation 5');
+      await conversation.answer(CONVERSATION, {
+        ...summary(),
+        messages: [message({ id: 9, message: 'on my way', sending: true })],
+      });
+      expect(bubbles()).toEqual([{ text: 'on my way', own: true }]);
+    });
+
+    it('polls every 3000 ms again from the moment the stream fails', async () => {
+      await open({ chatID: 5 });
+      const stream = await openLiveStream(fakes);
+      const before = polls().length;
+      stream.fail();
+      await advance(3000);
+      expect(polls()).toHaveLength(before + 1);
     });
   });
 });

@@ -33,6 +33,8 @@ import type { AlertText } from '../../services/alert.service';
 import type { ConversationAnswer } from '../../../contract/answers';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { CODES } from '../../../contract/result-codes';
+import { liveRefresh } from '../../services/live-refresh';
+import { LiveUpdatesService } from '../../services/live-updates.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
@@ -40,13 +42,15 @@ import { ServiceClient } from '../../services/service-client.service';
 import { scrollToEndLater } from '../../services/scroll-to-end-later';
 import { TopBannerService } from '../../services/top-banner.service';
 
+/** How often the conversation is asked for while the live stream is not open. */
 const POLL_INTERVAL = 3000;
 
 const NOT_SENT: AlertText = { title: 'Failed', message: 'Message was not sent.' };
 
 /**
- * The messages exchanged with one partner, refreshed every few seconds while the screen is
- * open. Always shown as a modal, so the partner's profile can be pushed on top of it.
+ * The messages exchanged with one partner, asked for again whenever the live stream says the
+ * conversation changed, and every few seconds while no stream is open. Always shown as a modal, so
+ * the partner's profile can be pushed on top of it.
  */
 @Component({
   selector: 'app-conversation',
@@ -75,6 +79,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly banner = inject(TopBannerService);
   private readonly events = inject(EventsService);
+  private readonly live = inject(LiveUpdatesService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -98,6 +103,7 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly messageArea = viewChild(IonContent);
   private readonly footer = viewChild(MessageFooterComponent);
   private readonly scrollLater = scrollToEndLater(this.messageArea);
+  private readonly refresh = liveRefresh(() => this.poll(), POLL_INTERVAL);
 
   private chatID: number | undefined;
   private liveUser: MemberRecord | undefined;
@@ -128,8 +134,14 @@ export class ConversationPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.showBanner();
-    const poll = setInterval(() => this.poll(), POLL_INTERVAL);
-    this.destroyRef.onDestroy(() => clearInterval(poll));
+    const partner = this.chatID;
+    this.refresh.start(partner === undefined ? undefined : { kind: 'conversation', member: partner });
+    // The first poll comes 3000 ms after loading even while nudges come instead: asking for the
+    // conversation is what marks the partner's messages seen.
+    if (this.live.isOpen) {
+      const first = setTimeout(() => this.poll(), POLL_INTERVAL);
+      this.destroyRef.onDestroy(() => clearTimeout(first));
+    }
   }
 
   ionViewDidEnter(): void {

@@ -1,7 +1,10 @@
 import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { SCREEN_REGISTRY } from '../../services/screen-registry';
+import { TabsService } from '../../services/tabs.service';
 import type { ScreenRegistry } from '../../services/screen-registry';
 import { advance } from '../../testing/flush';
+import { STREAM_TICKET, openLiveStream } from '../../testing/live-stream';
 import { openScreen } from '../../testing/open-screen';
 import type { OpenScreen } from '../../testing/open-screen';
 import { ScreenFakes } from '../../testing/screen-fakes';
@@ -93,11 +96,10 @@ describe('NavigatorPage', () => {
     it('shows the number of conversations, keeps it on nothing-found, and shows 0 at first', async () => {
       await open();
       expect(badge()).toBe('0');
-      fakes.client.last()!.answer([{ id: 1 }, { id: 2 }, { id: 3 }]);
-      await tabs.settle();
+      await tabs.answer(CONVERSATIONS, [{ id: 1 }, { id: 2 }, { id: 3 }]);
       expect(badge()).toBe('3');
       await advance(30000);
-      fakes.client.last()!.answer([{ id: -1 }]);
+      await tabs.answer(CONVERSATIONS, [{ id: -1 }]);
       await tabs.settle();
       expect(badge()).toBe('3');
     });
@@ -117,6 +119,44 @@ describe('NavigatorPage', () => {
       tabs.fixture.destroy();
       await advance(90000);
       expect(fakes.client.to(CONVERSATIONS)).toHaveLength(1);
+    });
+  });
+
+  describe('with the live stream', () => {
+    const polls = () => fakes.client.to(CONVERSATIONS);
+
+    it('holds the stream open for as long as it lives', async () => {
+      await open();
+      expect(fakes.client.to(STREAM_TICKET).map((request) => request.values)).toEqual([{ me_id: 8 }]);
+      const stream = await openLiveStream(fakes);
+      tabs.fixture.destroy();
+      expect(stream.closed).toBe(true);
+    });
+
+    it('sets the badge on each nudge about the conversations, and polls only while no stream is open', async () => {
+      await open();
+      const stream = await openLiveStream(fakes);
+      // Once at once, and once as the stream opened.
+      expect(polls()).toHaveLength(2);
+      await advance(60000);
+      expect(polls()).toHaveLength(2);
+      stream.send('conversations');
+      await tabs.answer(CONVERSATIONS, [{ id: 1 }, { id: 2 }]);
+      expect([polls().length, badge()]).toEqual([3, '2']);
+      stream.fail();
+      await advance(30000);
+      expect(polls()).toHaveLength(4);
+    });
+
+    it("tells a tab's screens each time the member comes back to it, not when it first shows", async () => {
+      const entered: string[] = [];
+      await open();
+      const entries = TestBed.inject(TabsService);
+      for (const tab of ['home', 'match', 'chat', 'profile'] as const) entries.onEnter(tab, () => entered.push(tab));
+      await tapTab('Chat 0');
+      await tapTab('Home');
+      await tapTab('Chat 0');
+      expect(entered).toEqual(['home', 'chat']);
     });
   });
 });

@@ -15,15 +15,17 @@ import { chatbubblesOutline, homeOutline, personOutline, squareOutline } from 'i
 import { TabsDirective } from '../../components/ionic-elements/tabs.directive';
 import { PageNavComponent } from '../../components/page-nav/page-nav.component';
 import { ENDPOINTS } from '../../../contract/endpoints';
+import { liveRefresh } from '../../services/live-refresh';
+import { LiveUpdatesService } from '../../services/live-updates.service';
 import { MemberService } from '../../services/member.service';
 import type { MemberRecord } from '../../services/records';
 import { ServiceClient } from '../../services/service-client.service';
 import type { ScreenName } from '../../services/screen-registry';
+import { TabsService, isTab } from '../../services/tabs.service';
+import type { Tab } from '../../services/tabs.service';
 
-/** How often the Chat badge asks for the member's conversations. */
+/** How often the Chat badge asks for the member's conversations while the live stream is not open. */
 export const BADGE_POLL_MS = 30000;
-
-type Tab = 'home' | 'match' | 'chat' | 'profile';
 
 interface TabEntry {
   readonly tab: Tab;
@@ -35,6 +37,7 @@ interface TabEntry {
 /**
  * The four tabs of a signed-in member, each with its own stack. A tab's root screen is created
  * the first time the tab shows, so no tab asks the service for anything before the member opens it.
+ * The tabs hold the member's live stream open for as long as they live.
  */
 @Component({
   selector: 'app-navigator',
@@ -49,6 +52,8 @@ interface TabEntry {
 export class NavigatorPage implements OnInit, AfterViewInit {
   private readonly members = inject(MemberService);
   private readonly client = inject(ServiceClient);
+  private readonly live = inject(LiveUpdatesService);
+  private readonly tabEntries = inject(TabsService);
 
   /** "match" opens on the Match tab; anything else on Home. */
   readonly target = input<string>();
@@ -76,20 +81,27 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   /** The Chat badge: the number of the member's conversations, not of unread messages. */
   protected readonly messageCount = signal(0);
   private liveUser?: MemberRecord;
-  private poll?: ReturnType<typeof setInterval>;
+  /** The badge follows the member's conversations: on each nudge, else by polling. */
+  private readonly badge = liveRefresh(() => void this.getConversations(), BADGE_POLL_MS);
   private tabChosen = false;
+  private destroyed = false;
 
   constructor() {
     addIcons({ homeOutline, squareOutline, chatbubblesOutline, personOutline });
-    inject(DestroyRef).onDestroy(() => clearInterval(this.poll));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.live.stop();
+    });
   }
 
   ngOnInit(): void {
     this.shownTabs.set(new Set([this.firstTab()]));
+    this.live.start();
     void this.members.liveUser().then((member) => {
+      if (this.destroyed) return;
       this.liveUser = member;
       void this.getConversations();
-      this.poll = setInterval(() => void this.getConversations(), BADGE_POLL_MS);
+      this.badge.start({ kind: 'conversations' });
     });
   }
 
@@ -100,8 +112,9 @@ export class NavigatorPage implements OnInit, AfterViewInit {
   }
 
   protected tabShown(tab: string): void {
-    if (!this.tabChosen || !isTab(tab) || this.shownTabs().has(tab)) return;
-    this.shownTabs.update((shown) => new Set([...shown, tab]));
+    if (!this.tabChosen || !isTab(tab)) return;
+    if (this.shownTabs().has(tab)) this.tabEntries.entered(tab);
+    else this.shownTabs.update((shown) => new Set([...shown, tab]));
   }
 
   protected rootShown(): void {
@@ -116,8 +129,4 @@ export class NavigatorPage implements OnInit, AfterViewInit {
     const answer = await this.client.request(ENDPOINTS.conversationsByUser, { me_id: this.liveUser?.id });
     if (answer && !answer.nothingFound) this.messageCount.set(answer.entries.length);
   }
-}
-
-function isTab(tab: string): tab is Tab {
-  return ['home', 'match', 'chat', 'profile'].includes(tab);
 }

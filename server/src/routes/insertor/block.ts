@@ -9,7 +9,7 @@ import { keyPart } from '../../services/throttle-keys.ts';
 
 /**
  * The signed-in member blocks another: from then on neither appears to the other nor reaches them.
- * Blocking twice succeeds; the blocked member is told nothing.
+ * Blocking twice succeeds; the blocked member is told nothing, not even by a nudge of their stream.
  */
 export default writer(ENDPOINTS.block, { owner: 'me_blocker' }, async ({ query, member, services }) => {
   const target = query.id('me_blocked');
@@ -17,5 +17,6 @@ export default writer(ENDPOINTS.block, { owner: 'me_blocker' }, async ({ query, 
   const flood = { rule: FLOODS.block, key: `block:${keyPart.member(member.id)}` };
   if (!(await services.throttle.reserve(flood))) return answer(CODES.tooManyRequests);
   await addBlock(services.db, member.id, target, services.clock());
+  services.live.blocksChanged(member.id);
   return answer(CODES.success);
 });

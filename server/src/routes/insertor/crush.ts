@@ -5,6 +5,7 @@ import { addCrush } from '../../repositories/member-links.repository.ts';
 export default linkEndpoint(ENDPOINTS.insertCrush, {
   from: 'me_crusher',
   to: 'me_crushee',
+  listedBy: 'to',
   action: 'crush',
   make: ({ db, clock }, from, to) => addCrush(db, from, to, clock()),
 });

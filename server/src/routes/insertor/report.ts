@@ -34,5 +34,6 @@ export default writer(ENDPOINTS.report, { owner: 'me_reporter' }, async ({ query
   const limit = { rule: REPORTS_PER_MEMBER, key: `report:${keyPart.member(member.id)}` };
   if (!(await services.throttle.reserve(limit))) return answer(CODES.tooManyRequests);
   await fileReport(services, { reporter: member.id, reported, reason, text, block });
+  if (block) services.live.blocksChanged(member.id);
   return answer(CODES.success);
 });

@@ -11,7 +11,7 @@ const MESSAGE_TYPES = new Set(['TEXT']);
 /**
  * The receiver is found by its id alone; the e-mail address and names in the query address nothing.
  * Whether the receiver may have the message (listed, no block between the two) is decided when it
- * is sent, and again by the insert itself.
+ * is sent, and again by the insert itself; only a stored message nudges the two members' streams.
  */
 export default writer(
   ENDPOINTS.safeMessage,

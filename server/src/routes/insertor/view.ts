@@ -6,6 +6,7 @@ import { recordView } from '../../repositories/member-links.repository.ts';
 export default linkEndpoint(ENDPOINTS.insertView, {
   from: 'me_viewer',
   to: 'me_profile',
+  listedBy: 'to',
   action: 'view',
   make: async ({ db, clock }, from, to) => {
     await recordView(db, from, to, clock());

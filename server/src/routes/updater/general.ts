@@ -16,6 +16,7 @@ export default writer(
     const pair = parseConnectionStatement('delete', query.text('query'));
     if (!pair) return answer(CODES.invalidValue);
     await removeConnection(services.db, member.id, pair.connectee);
+    services.live.listsChanged(member.id);
     return answer(CODES.success);
   },
 );

@@ -9,5 +9,6 @@ export default writer(ENDPOINTS.unblock, { owner: 'me_blocker' }, async ({ query
   const target = query.id('me_blocked');
   if (target === null) return answer(CODES.notAvailable);
   await removeBlock(services.db, member.id, target);
+  services.live.blocksChanged(member.id);
   return answer(CODES.success);
 });

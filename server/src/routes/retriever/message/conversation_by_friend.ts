@@ -35,7 +35,7 @@ export default retrieverWithSession(
     return {
       version,
       answer: async () =>
-        (await conversationWith(services.db, member.id, partner, {
+        (await conversationWith(services, member.id, partner, {
           now: services.clock(),
           marksSeen: changesState,
         })) ?? NOTHING_FOUND_RECORD,
