@@ -8,6 +8,7 @@ import { freshMember, signIn, submitSignIn } from './members';
 import type { DemoMember } from './members';
 import { SERVICE_URL, SHELL_BUILD_DIR, SHELL_ORIGIN, STRANGER_ORIGIN } from './origins';
 import { ENDPOINTS } from '../contract/endpoints.ts';
+import { LIVE_STREAM_PATH } from '../contract/live-stream.ts';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in' });
 /** The Profile tab's picture once the full one has taken the thumbnail's place. */
@@ -53,7 +54,12 @@ test.describe('the phone app, served by its shell on an origin of its own', () =
   }) => {
     const member = freshMember();
     const partner = await actAs(SERVICE_URL, freshMember());
+    // The live stream opens from the shell's origin too, with a ticket the token asked for.
+    const streamOpened = page.waitForResponse(
+      (response) => response.url().startsWith(SERVICE_URL + LIVE_STREAM_PATH) && response.status() === 200,
+    );
     const session = await signInFromShell(page, member);
+    await streamOpened;
     // The service keeps no cookie in the shell's web view: the session is the token alone.
     expect(await context.cookies(SERVICE_URL)).toEqual([]);
     await expect(page.locator('app-home .nearby button.member').first()).toBeVisible();
@@ -68,6 +74,9 @@ test.describe('the phone app, served by its shell on an origin of its own', () =
     await conversation.getByRole('button', { name: 'Send' }).click();
     await expect(conversation.locator('.bubble.own .text').last()).toHaveText(reply);
     await expect.poll(() => partner.conversationWith({ id: session.id })).toContain(reply);
+    // While the conversation is open, the partner's next message comes through the stream.
+    await partner.message({ id: session.id }, 'Seen it?');
+    await expect(conversation.locator('.bubble:not(.own) .text').last()).toHaveText('Seen it?', { timeout: 1000 });
     await conversation.getByRole('button', { name: 'Close' }).click();
 
     // A full picture from the service shows, fetched with the token.

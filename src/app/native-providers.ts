@@ -4,8 +4,10 @@ import { App } from '@capacitor/app';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { APP_STATE } from '../platform/app-state';
 import { BACK_ACTION, windowBackAction } from '../platform/back-action';
 import { DEVICE } from '../platform/device';
+import { NativeAppState } from '../platform/native-app-state';
 import { NativeBackAction } from '../platform/native-back-action';
 import { NativeDevice } from '../platform/native-device';
 import { NativeNotifications } from '../platform/native-notifications';
@@ -21,6 +23,8 @@ export function nativeProviders(platform: ShellPlatform): Provider[] {
   return [
     { provide: NOTIFICATIONS, useFactory: () => new NativeNotifications(LocalNotifications, android) },
     { provide: DEVICE, useFactory: () => new NativeDevice(StatusBar, SplashScreen, android) },
+    // The live stream closes while the app is in the background, which the shell tells, not the page.
+    { provide: APP_STATE, useFactory: () => new NativeAppState(App) },
     // An iPhone has no back button: going back is the screens' own swipe.
     ...(android ? [{ provide: BACK_ACTION, useFactory: nativeBackAction }] : []),
   ];
