@@ -123,13 +123,12 @@ describe('ConversationPage', () => {
       expect(opened).toEqual(before);
     });
 
-    it('asks for the conversation first 3000 ms after loading, then every 3000 ms', async () => {
+    it('asks for the whole conversation at once, the list holding its newest message only, then every 3000 ms', async () => {
       await open({ conversation: summary() });
-      await advance(2999);
-      expect(polls()).toHaveLength(0);
-      await advance(1);
       expect(polls().map((r) => r.values)).toEqual([{ me_user: 8, me_friend: 5 }]);
-      await advance(3000);
+      await advance(2999);
+      expect(polls()).toHaveLength(1);
+      await advance(1);
       expect(polls()).toHaveLength(2);
     });
 
@@ -401,29 +400,25 @@ describe('ConversationPage', () => {
   });
 
   describe('with the live stream', () => {
-    it('asks once as the stream opens, then on each nudge about this conversation alone, not every 3000 ms', async () => {
+    it('asks once more as the stream opens, then on each nudge about this conversation alone, not every 3000 ms', async () => {
       await open({ conversation: summary() });
       const stream = await openLiveStream(fakes);
-      expect(polls()).toHaveLength(1);
+      expect(polls()).toHaveLength(2);
       await advance(9000);
-      expect(polls()).toHaveLength(1);
+      expect(polls()).toHaveLength(2);
       stream.send('conversation 6');
       stream.send('conversations');
       stream.send('conversation 5');
-      expect(polls().map((r) => r.values)).toEqual([
-        { me_user: 8, me_friend: 5 },
-        { me_user: 8, me_friend: 5 },
-      ]);
+      expect(polls()).toHaveLength(3);
+      expect(polls().at(-1)?.values).toEqual({ me_user: 8, me_friend: 5 });
     });
 
-    it('still asks 3000 ms after loading when opened while the stream is open, which marks the messages seen', async () => {
+    it('asks at once when opened while the stream is open, which marks the messages seen, then only on nudges', async () => {
       let stream: FakeStream | undefined;
       await open({ conversation: summary() }, async () => (stream = await openLiveStream(fakes)));
-      await advance(2999);
-      expect(polls()).toHaveLength(0);
-      await advance(1);
       expect(polls()).toHaveLength(1);
       await advance(9000);
+      expect(polls()).toHaveLength(1);
       stream?.send('conversation 5');
       expect(polls()).toHaveLength(2);
     });

@@ -34,7 +34,6 @@ import type { ConversationAnswer } from '../../../contract/answers';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { CODES } from '../../../contract/result-codes';
 import { liveRefresh } from '../../services/live-refresh';
-import { LiveUpdatesService } from '../../services/live-updates.service';
 import { MemberService } from '../../services/member.service';
 import { NavigationService } from '../../services/navigation.service';
 import type { ConversationSummary, MemberRecord, MessageRecord } from '../../services/records';
@@ -79,7 +78,6 @@ export class ConversationPage implements OnInit, AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly banner = inject(TopBannerService);
   private readonly events = inject(EventsService);
-  private readonly live = inject(LiveUpdatesService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -136,12 +134,6 @@ export class ConversationPage implements OnInit, AfterViewInit {
     this.showBanner();
     const partner = this.chatID;
     this.refresh.start(partner === undefined ? undefined : { kind: 'conversation', member: partner });
-    // The first poll comes 3000 ms after loading even while nudges come instead: asking for the
-    // conversation is what marks the partner's messages seen.
-    if (this.live.isOpen) {
-      const first = setTimeout(() => this.poll(), POLL_INTERVAL);
-      this.destroyRef.onDestroy(() => clearTimeout(first));
-    }
   }
 
   ionViewDidEnter(): void {
@@ -243,9 +235,13 @@ export class ConversationPage implements OnInit, AfterViewInit {
     if (answer && answer.code !== CODES.success) void this.alerts.show(NOT_SENT);
   }
 
+  /**
+   * Asks for the conversation as soon as the member is known, also when it was opened from the list:
+   * the list holds each conversation's newest message only.
+   */
   private async readLiveUser(): Promise<void> {
     this.liveUser = await this.members.liveUser();
-    if (this.liveUser && !this.openedWith() && !this.destroyed) await this.getChat(this.chatID, this.liveUser.id);
+    if (this.liveUser && !this.destroyed) await this.getChat(this.chatID, this.liveUser.id);
   }
 
   private poll(): void {
