@@ -56,35 +56,46 @@ export interface AccountAction {
   ) => Promise<AccountUpdateAnswer | undefined>;
 }
 
+const NEW_PASSWORD_INPUTS: readonly MaskedInput[] = [
+  { field: 'password1', label: 'New password', autocomplete: 'new-password' },
+  { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
+];
+
+/** The member's own password, where a borrowed session alone must not be enough. */
+const CURRENT_PASSWORD: MaskedInput = {
+  field: 'oldPassword',
+  label: 'Current password',
+  autocomplete: 'current-password',
+};
+
+/** The password change; a screen without the current password's input sends it empty. */
+const PASSWORD_CHANGE = {
+  loadingText: 'Updating password',
+  success: { title: 'Success', message: 'Your password has been updated Successfully' },
+  failure: { title: 'Failed', message: 'Your password could not be updated.' },
+  send: (client: ServiceClient, id: number | undefined, typed: TypedPasswords) =>
+    client.request(ENDPOINTS.updatePassword, {
+      me_id: id,
+      old_password: typed.oldPassword,
+      password1: typed.password1,
+      password2: typed.password2,
+    }),
+} as const;
+
 export const ACCOUNT_ACTIONS = {
   password: {
     title: 'Update Password',
     text: 'Update your Password',
-    // The current password proves that the one changing it is the member, not a borrowed session.
-    inputs: [
-      { field: 'oldPassword', label: 'Current password', autocomplete: 'current-password' },
-      { field: 'password1', label: 'New password', autocomplete: 'new-password' },
-      { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
-    ],
+    inputs: [CURRENT_PASSWORD, ...NEW_PASSWORD_INPUTS],
     pushed: true,
     button: 'Change password',
-    loadingText: 'Updating password',
-    success: { title: 'Success', message: 'Your password has been updated Successfully' },
-    failure: { title: 'Failed', message: 'Your password could not be updated.' },
-    send: (client, id, typed) =>
-      client.request(ENDPOINTS.updatePassword, {
-        me_id: id,
-        old_password: typed.oldPassword,
-        password1: typed.password1,
-        password2: typed.password2,
-      }),
+    ...PASSWORD_CHANGE,
   },
   deactivate: {
     title: 'Account',
     text: 'You are about to Deactivate your Zulio account. Are you sure about this?',
     detail: 'Nobody will see your profile or be able to write to you until you sign in again.',
-    // The member's own password: a borrowed session alone cannot take an account away.
-    inputs: [{ field: 'oldPassword', label: 'Password', autocomplete: 'current-password' }],
+    inputs: [{ ...CURRENT_PASSWORD, label: 'Password' }],
     pushed: true,
     button: 'Deactivate',
     loadingText: 'Deactivating your account!',
@@ -96,7 +107,7 @@ export const ACCOUNT_ACTIONS = {
     title: 'Account',
     text: 'You are about to Delete your account. Are you sure about this?',
     detail: 'Your profile, your picture, your conversations and your lists will be gone for good.',
-    inputs: [{ field: 'oldPassword', label: 'Password', autocomplete: 'current-password' }],
+    inputs: [{ ...CURRENT_PASSWORD, label: 'Password' }],
     pushed: true,
     button: 'Delete',
     loadingText: 'Deleting your account!',
@@ -109,23 +120,11 @@ export const ACCOUNT_ACTIONS = {
     text: 'You signed in with the code from your e-mail. Choose a new password to go on.',
     // The service takes a new password without the current one only from a session begun with a
     // recovery code, for a short while: the member does not know the current one.
-    inputs: [
-      { field: 'password1', label: 'New password', autocomplete: 'new-password' },
-      { field: 'password2', label: 'Confirm password', autocomplete: 'new-password' },
-    ],
+    inputs: NEW_PASSWORD_INPUTS,
     pushed: false,
     signOut: 'Sign out',
     button: 'Save password',
-    loadingText: 'Updating password',
-    success: { title: 'Success', message: 'Your password has been updated Successfully' },
-    failure: { title: 'Failed', message: 'Your password could not be updated.' },
-    send: (client, id, typed) =>
-      client.request(ENDPOINTS.updatePassword, {
-        me_id: id,
-        old_password: '',
-        password1: typed.password1,
-        password2: typed.password2,
-      }),
+    ...PASSWORD_CHANGE,
   },
 } as const satisfies Record<string, AccountAction>;
 

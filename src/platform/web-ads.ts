@@ -1,4 +1,5 @@
 import type { AdsPlatform, BannerOptions, InterstitialOptions } from './ads';
+import { addStyleOnce } from './page-style';
 
 export const HOUSE_BANNER_TEXT = 'Zulio Plus \u2014 meet more people nearby';
 /** Body class while the house banner shows; the app is moved clear of it. */
@@ -67,7 +68,7 @@ export class WebAds implements AdsPlatform {
   }
 
   private createBanner(): HTMLElement {
-    this.addStyle();
+    addStyleOnce(this.document, STYLE_ID, STYLE);
     const banner = this.document.createElement('aside');
     banner.className = 'house-banner';
     banner.setAttribute('aria-label', 'Advertisement');
@@ -104,13 +105,5 @@ export class WebAds implements AdsPlatform {
   private closeBanner(): void {
     this.bannerClosed = true;
     this.dispose();
-  }
-
-  private addStyle(): void {
-    if (this.document.getElementById(STYLE_ID)) return;
-    const style = this.document.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = STYLE;
-    this.document.head.append(style);
   }
 }

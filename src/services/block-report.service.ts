@@ -5,8 +5,8 @@ import type { ReportDetails } from '../components/report-details/report-details.
 import { AlertService } from './alert.service';
 import { MemberActionsService } from './member-actions.service';
 import { ModalService } from './modal.service';
-import { REPORT_REASONS } from './report-reasons';
-import type { ReportReason } from './report-reasons';
+import { REPORT_REASONS } from '../../contract/report-reasons';
+import type { ReportReason } from '../../contract/report-reasons';
 
 /** The member a screen offers to block or report: their id and, where the screen has it, their name. */
 export interface BlockTarget {

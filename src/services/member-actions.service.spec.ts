@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { advance, flush } from '../testing/flush';
 import { ScreenFakes, provideScreenFakes } from '../testing/screen-fakes';
 import { MemberActionsService } from './member-actions.service';
-import { REPORT_REASONS } from './report-reasons';
+import { REPORT_REASONS } from '../../contract/report-reasons';
 
 const TIMED_OUT = 'Error / Request timed out. Try again!';
 

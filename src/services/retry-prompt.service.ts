@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { addStyleOnce } from '../platform/page-style';
 
 export const RETRY_TEXT = {
   title: 'No connection',
@@ -33,7 +34,7 @@ export class RetryPrompt {
 
   /** True for "Try again"; with `cancellable`, false when the member gives up. */
   ask(cancellable: boolean): Promise<boolean> {
-    this.addStyle();
+    addStyleOnce(this.document, STYLE_ID, STYLE);
     const dialog = this.document.createElement('dialog');
     dialog.className = 'retry-prompt';
     dialog.setAttribute('role', 'alertdialog');
@@ -73,13 +74,5 @@ export class RetryPrompt {
     button.value = value;
     button.textContent = text;
     return button;
-  }
-
-  private addStyle(): void {
-    if (this.document.getElementById(STYLE_ID)) return;
-    const style = this.document.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = STYLE;
-    this.document.head.append(style);
   }
 }

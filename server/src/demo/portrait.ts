@@ -8,7 +8,7 @@ import sharp from 'sharp';
 const PORTRAIT_SIDE = 720;
 /**
  * The quality uploads are stored at, with mozjpeg's quantisation tables but without its slow search:
- * that would make the files a fifth smaller and the seed half a second longer.
+ * that would make the files a fifth smaller and demo seeding half a second longer.
  */
 const PORTRAIT_JPEG = { quality: 82, quantisationTable: 3 };
 
@@ -151,7 +151,7 @@ const OPEN_PEEPS_ACCESSORIES: openPeeps.Options['accessories'] = [
   'sunglasses',
 ];
 
-/** What every drawing shares: the seed, the size, the backgrounds and which way the face looks. */
+/** What every drawing shares: its seed, the size, the backgrounds and which way the face looks. */
 interface Common {
   seed: string;
   size: number;
@@ -189,7 +189,7 @@ const DRAWINGS: readonly Drawing[] = [
 ];
 
 /**
- * An illustrated portrait for a demo member, the same for the same seed: the seed picks the drawing
+ * An illustrated portrait for a demo member, the same for the same seed, which picks the drawing
  * style and every feature within it, the sex the hair styles and beards that may be drawn.
  */
 export async function portraitJpeg(seed: string, sex: PortraitSex): Promise<Buffer> {

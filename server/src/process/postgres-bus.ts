@@ -69,6 +69,7 @@ export class PostgresBus implements LiveBus {
     const { client } = this;
     this.client = null;
     this.listening = false;
+    // Stopping: a connection that fails to close is gone all the same.
     await client?.end().catch(() => undefined);
   }
 
@@ -98,6 +99,7 @@ export class PostgresBus implements LiveBus {
     this.client = null;
     const wasListening = this.listening;
     this.listening = false;
+    // The connection is broken already: closing it can only fail the same way, which was just told.
     client.end().catch(() => undefined);
     if (this.stopped) return;
     if (isDatabaseAway(error)) {

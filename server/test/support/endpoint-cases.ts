@@ -9,7 +9,7 @@ import { addBlock } from '../../src/repositories/blocks.repository.ts';
 import { addConnection, addCrush, recordView } from '../../src/repositories/member-links.repository.ts';
 import { insertMessage } from '../../src/repositories/messages.repository.ts';
 import { createMember, signIn, TEST_PASSWORD, type TestApp } from './test-app.ts';
-import { messageQuery } from './queries.ts';
+import { messageQuery, registrationQuery } from './queries.ts';
 
 /**
  * The members a case acts among: Alice asks, about Carol (a favourite, viewer, crusher and partner of
@@ -53,20 +53,7 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
   })),
   endpointCase('logOut', 'code', own),
   endpointCase('streamTicket', 'code', own),
-  endpointCase('insertMember', 'code', () => ({
-    me_name: 'Ann Example',
-    me_email: `new${Math.random()}@example.test`,
-    me_password: 'long enough',
-    me_intention: 'DATE',
-    me_interest: 'BOTH',
-    me_sex: 'FEMALE',
-    me_birthday: '1990-01-01',
-    me_latitude: 1,
-    me_longitude: 2,
-    me_address: '',
-    me_city: '',
-    me_country: '',
-  })),
+  endpointCase('insertMember', 'code', () => registrationQuery({ me_email: `new${Math.random()}@example.test` })),
   endpointCase('sendConfirmationCode', 'code', (s) => ({
     me_email: s.aliceEmail,
     me_name: 'Alice',

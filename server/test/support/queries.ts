@@ -1,3 +1,5 @@
+import { ENDPOINTS, type KeysOf } from '../../../contract/endpoints.ts';
+
 /** The six member lists, by their path under `retriever/member/`. */
 export const MEMBER_LISTS = [
   'nearby.php',
@@ -8,8 +10,12 @@ export const MEMBER_LISTS = [
   'crushing_on_user.php',
 ] as const;
 
+type RegistrationQuery = Record<KeysOf<typeof ENDPOINTS.insertMember>, string | number>;
+
 /** A registration the service accepts, as the wizard sends it. */
-export function registrationQuery(overrides: Record<string, string | number> = {}): Record<string, string | number> {
+export function registrationQuery(
+  overrides: Record<string, string | number> = {},
+): RegistrationQuery & Record<string, string | number> {
   return {
     me_name: 'Ann Example',
     me_email: 'new-member@example.test',
