@@ -185,6 +185,7 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
       ...(postgres ? { DATABASE_URL: postgres.url } : {}),
     };
     const service = await startServiceProcess(env);
+    service.forgetOutput();
     let nearbyBytes: number;
     try {
       const login = await get(
@@ -220,6 +221,7 @@ async function benchOn(name: 'sqlite' | 'postgres', pictures: PictureSizes[], ad
     }
     // The live section on a service started afresh, as the loads left it busy.
     const liveService = await startServiceProcess(env);
+    liveService.forgetOutput();
     try {
       const live = await benchLive({
         port,

@@ -62,7 +62,11 @@ process.once('exit', () => {
 });
 
 /** A service started as a process of its own, with everything it has written so far. */
-export type ServiceProcess = ChildProcess & { output(): string };
+export type ServiceProcess = ChildProcess & {
+  output(): string;
+  /** Stops keeping what it writes, for a service under a long load whose log nobody reads. */
+  forgetOutput(): void;
+};
 
 /**
  * Starts the real service as its own process: node itself, with the tsx loader for the sources, so
@@ -81,7 +85,14 @@ export function spawnService(env: Record<string, string>, args: string[] = [], e
   const collect = (chunk: Buffer) => (output += chunk.toString());
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);
-  return Object.assign(child, { output: () => output });
+  return Object.assign(child, {
+    output: () => output,
+    forgetOutput: () => {
+      // Still read, so that the service never waits on a full pipe, but no longer kept.
+      child.stdout?.off('data', collect).resume();
+      child.stderr?.off('data', collect).resume();
+    },
+  });
 }
 
 /** Starts the real service as `spawnService` does and waits until it says where it listens. */
@@ -96,9 +107,12 @@ export async function startServiceProcess(
       child.kill('SIGKILL');
       reject(new Error(`service did not start:\n${child.output()}`));
     }, 20_000);
+    // Looked for until it is there only: a service under load writes on, and its output grows.
     const onData = () => {
       if (!child.output().includes('listening on')) return;
       clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.stderr?.off('data', onData);
       resolve();
     };
     child.stdout?.on('data', onData);
